@@ -1,0 +1,57 @@
+// Runs every check of the project and ends with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync, mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+let passed = 0;
+let failed = 0;
+
+function run(cmd, args) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  return r.status === 0;
+}
+
+// 1. Strict type check: one check.
+console.log('> type check');
+if (run(process.execPath, ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.json', '--noEmit'])) passed++;
+else failed++;
+
+// 2. Unit and component tests, counted from Vitest's JSON report.
+console.log('> unit and component tests');
+const dir = mkdtempSync(join(tmpdir(), 'lumbra-test-'));
+const report = join(dir, 'vitest.json');
+const ok = run(process.execPath, [
+  'node_modules/vitest/vitest.mjs', 'run',
+  '--reporter=default', '--reporter=json', `--outputFile.json=${report}`,
+]);
+if (existsSync(report)) {
+  const r = JSON.parse(readFileSync(report, 'utf8'));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests;
+  // A file that fails to load has no failed test of its own: count it.
+  for (const f of r.testResults ?? []) {
+    if (f.status === 'failed' && (f.assertionResults ?? []).every((a) => a.status !== 'failed')) failed++;
+  }
+  if (!ok && r.numFailedTests === 0) failed++;
+} else {
+  failed++;
+}
+rmSync(dir, { recursive: true, force: true });
+
+// 3. Browser walks, when the project has them.
+const walks = existsSync('e2e') ? readdirSync('e2e').filter((f) => f.endsWith('.walk.mjs')).sort() : [];
+if (walks.length > 0 && process.env.SKIP_E2E !== '1') {
+  console.log('> browser walks');
+  if (!run('npm', ['run', '--silent', 'build:web'])) {
+    failed += walks.length;
+  } else {
+    for (const w of walks) {
+      if (run(process.execPath, [join('e2e', w)])) passed++;
+      else failed++;
+    }
+  }
+}
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
