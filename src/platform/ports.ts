@@ -1,7 +1,13 @@
 // Every platform port, by name. A port's interface lives in its own file
 // (src/platform/<kind>.ts); add one line here per port.
 import type { Clock } from './clock';
+import type { DatagramSocketFactory } from './datagramSocket';
+import type { NetworkInfo } from './networkInfo';
+import type { ToneModule } from './toneModule';
 
 export interface Ports {
   clock: Clock;
+  datagramSocket: DatagramSocketFactory;
+  networkInfo: NetworkInfo;
+  toneModule: ToneModule;
 }
