@@ -7,24 +7,24 @@ export const SET_COORDINATES = 'SET_COORDINATES';
 export const SET_MODEM_IP = 'SET_MODEM_IP';
 
 /** Returns every slice to a fresh copy of its initial state. */
-export interface ResetAction {
+export type ResetAction = {
   type: typeof RESET;
-}
+};
 
 /** A position fix (both coordinates numbers) or a position failure (both null, with `error`). */
-export interface SetCoordinatesAction {
+export type SetCoordinatesAction = {
   type: typeof SET_COORDINATES;
   latitude: number | null;
   longitude: number | null;
   error?: string;
-}
+};
 
 /** The terminal address, with its MAC address when the discovery knows it. */
-export interface SetModemIpAction {
+export type SetModemIpAction = {
   type: typeof SET_MODEM_IP;
   ip: string;
   mac?: string | null;
-}
+};
 
 export type SharedAction = ResetAction | SetCoordinatesAction | SetModemIpAction;
 
