@@ -3,9 +3,15 @@
 import type { Clock } from './clock';
 import type { FileSystem } from './fileSystem';
 import type { HttpClient } from './httpClient';
+import type { DatagramSocketFactory } from './datagramSocket';
+import type { NetworkInfo } from './networkInfo';
+import type { ToneModule } from './toneModule';
 
 export interface Ports {
   clock: Clock;
   httpClient: HttpClient;
   fileSystem: FileSystem;
+  datagramSocket: DatagramSocketFactory;
+  networkInfo: NetworkInfo;
+  toneModule: ToneModule;
 }
