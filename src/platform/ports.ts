@@ -3,9 +3,19 @@
 import type { Clock } from './clock';
 import type { CrashReporter } from './crashReporter';
 import type { KeyValueStore } from './keyValueStore';
+import type { FileSystem } from './fileSystem';
+import type { HttpClient } from './httpClient';
+import type { DatagramSocketFactory } from './datagramSocket';
+import type { NetworkInfo } from './networkInfo';
+import type { ToneModule } from './toneModule';
 
 export interface Ports {
   clock: Clock;
   keyValueStore: KeyValueStore;
   crashReporter: CrashReporter;
+  httpClient: HttpClient;
+  fileSystem: FileSystem;
+  datagramSocket: DatagramSocketFactory;
+  networkInfo: NetworkInfo;
+  toneModule: ToneModule;
 }
