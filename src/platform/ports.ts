@@ -1,6 +1,8 @@
 // Every platform port, by name. A port's interface lives in its own file
 // (src/platform/<kind>.ts); add one line here per port.
 import type { Clock } from './clock';
+import type { CrashReporter } from './crashReporter';
+import type { KeyValueStore } from './keyValueStore';
 import type { FileSystem } from './fileSystem';
 import type { HttpClient } from './httpClient';
 import type { DatagramSocketFactory } from './datagramSocket';
@@ -9,6 +11,8 @@ import type { ToneModule } from './toneModule';
 
 export interface Ports {
   clock: Clock;
+  keyValueStore: KeyValueStore;
+  crashReporter: CrashReporter;
   httpClient: HttpClient;
   fileSystem: FileSystem;
   datagramSocket: DatagramSocketFactory;
