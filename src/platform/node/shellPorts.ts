@@ -1,0 +1,42 @@
+// Node adapters of the app-shell ports: they keep what was asked of them so
+// tests can read it back.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { KeepAwake } from '../keepAwake';
+import type { SplashScreen } from '../splashScreen';
+import type { Analytics } from '../analytics';
+import type { CrashReporter } from '../crashReporter';
+import type { Alerts } from '../alerts';
+import type { DocumentsFolder } from '../documentsFolder';
+
+export function createNodeKeepAwake(): KeepAwake & { active: boolean } {
+  const k = { active: false, activate() { k.active = true; }, deactivate() { k.active = false; } };
+  return k satisfies KeepAwake;
+}
+
+export function createNodeSplashScreen(): SplashScreen & { hides: number } {
+  const s = { hides: 0, hide() { s.hides++; } };
+  return s satisfies SplashScreen;
+}
+
+export function createNodeAnalytics(): Analytics & { views: string[] } {
+  const views: string[] = [];
+  return {
+    views,
+    logScreenView(screenName: string) { views.push(screenName); return Promise.resolve(); },
+  } satisfies Analytics;
+}
+
+export function createNodeCrashReporter(): CrashReporter & { errors: string[] } {
+  const errors: string[] = [];
+  return { errors, recordError(message: string) { errors.push(message); } } satisfies CrashReporter;
+}
+
+export function createNodeAlerts(): Alerts & { texts: string[] } {
+  const texts: string[] = [];
+  return { texts, alert(text: string) { texts.push(text); } } satisfies Alerts;
+}
+
+export function createNodeDocumentsFolder(path = join(tmpdir(), 'lumbra-documents')): DocumentsFolder {
+  return { path: () => path } satisfies DocumentsFolder;
+}

@@ -1,0 +1,23 @@
+// Installs the browser adapters of this module's ports.
+import { installPlatform } from '../index';
+import { systemClock } from '../clock';
+import { createWebAppLifecycle } from './appLifecycle';
+import { createWebKeepAwake } from './keepAwake';
+import { createWebSplashScreen } from './splashScreen';
+import { webAnalytics } from './analytics';
+import { webCrashReporter } from './crashReporter';
+import { webAlerts } from './alerts';
+import { webDocumentsFolder } from './documentsFolder';
+
+export function installWebShellPorts(): void {
+  installPlatform('web', {
+    clock: systemClock,
+    appLifecycle: createWebAppLifecycle(),
+    keepAwake: createWebKeepAwake(),
+    splashScreen: createWebSplashScreen(),
+    analytics: webAnalytics,
+    crashReporter: webCrashReporter,
+    alerts: webAlerts,
+    documentsFolder: webDocumentsFolder,
+  });
+}
