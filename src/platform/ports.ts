@@ -8,6 +8,9 @@ import type { Analytics } from './analytics';
 import type { CrashReporter } from './crashReporter';
 import type { Alerts } from './alerts';
 import type { DocumentsFolder } from './documentsFolder';
+import type { DatagramSocketFactory } from './datagramSocket';
+import type { NetworkInfo } from './networkInfo';
+import type { ToneModule } from './toneModule';
 
 export interface Ports {
   clock: Clock;
@@ -18,4 +21,7 @@ export interface Ports {
   crashReporter: CrashReporter;
   alerts: Alerts;
   documentsFolder: DocumentsFolder;
+  datagramSocket: DatagramSocketFactory;
+  networkInfo: NetworkInfo;
+  toneModule: ToneModule;
 }

@@ -1,0 +1,184 @@
+// Build-time settings: deployment addresses and the accounts the app signs in
+// with. Values come from LUMBRA_* variables of the build (Vite exposes them
+// on import.meta.env; Node reads process.env) and are never committed, logged,
+// put into an action or stored. `.env.example` lists every variable.
+
+export interface Settings {
+  /** Back-office web service base address, its path ending in "/api". */
+  backofficeBaseUrl: string;
+  /** Back-office access token (35 lower-case hexadecimal digits). */
+  backofficeToken: string;
+  /** Terminal account used for GET requests. */
+  terminalOperatorUser: string;
+  terminalOperatorPassword: string;
+  /** Terminal account used for PUT and POST requests. */
+  terminalAdminUser: string;
+  terminalAdminPassword: string;
+  /** Account of the commissioning server. */
+  commissioningUser: string;
+  commissioningPassword: string;
+  /** Built-in demo position, text of decimal degrees. */
+  demoLatitude: string;
+  demoLongitude: string;
+  /** Where terminal searches are sent. */
+  ssdpAddress: string;
+  ssdpPort: number;
+}
+
+/** Environment variable of each setting. */
+export const SETTING_VARIABLES: { readonly [K in keyof Settings]: string } = {
+  backofficeBaseUrl: 'LUMBRA_BACKOFFICE_URL',
+  backofficeToken: 'LUMBRA_BACKOFFICE_TOKEN',
+  terminalOperatorUser: 'LUMBRA_TERMINAL_OPERATOR_USER',
+  terminalOperatorPassword: 'LUMBRA_TERMINAL_OPERATOR_PASSWORD',
+  terminalAdminUser: 'LUMBRA_TERMINAL_ADMIN_USER',
+  terminalAdminPassword: 'LUMBRA_TERMINAL_ADMIN_PASSWORD',
+  commissioningUser: 'LUMBRA_COMMISSIONING_USER',
+  commissioningPassword: 'LUMBRA_COMMISSIONING_PASSWORD',
+  demoLatitude: 'LUMBRA_DEMO_LATITUDE',
+  demoLongitude: 'LUMBRA_DEMO_LONGITUDE',
+  ssdpAddress: 'LUMBRA_SSDP_ADDRESS',
+  ssdpPort: 'LUMBRA_SSDP_PORT',
+};
+
+/** Settings whose values must never appear in a log, a report or the state. */
+export const SECRET_SETTINGS = [
+  'backofficeToken',
+  'terminalOperatorPassword',
+  'terminalAdminPassword',
+  'commissioningPassword',
+] as const satisfies readonly (keyof Settings)[];
+
+export const DEFAULT_SSDP_ADDRESS = '239.255.255.250';
+export const DEFAULT_SSDP_PORT = 1900;
+
+// Secrets and addresses default to empty: a build without them cannot reach
+// the back office, the terminal or the commissioning server, and says so
+// where the request is made.
+const DEFAULTS: Settings = {
+  backofficeBaseUrl: '',
+  backofficeToken: '',
+  terminalOperatorUser: '',
+  terminalOperatorPassword: '',
+  terminalAdminUser: '',
+  terminalAdminPassword: '',
+  commissioningUser: 'admin',
+  commissioningPassword: '',
+  demoLatitude: '43.6045',
+  demoLongitude: '1.4440',
+  ssdpAddress: DEFAULT_SSDP_ADDRESS,
+  ssdpPort: DEFAULT_SSDP_PORT,
+};
+
+type Env = Record<string, unknown>;
+
+function buildEnv(): Env | undefined {
+  try {
+    return (import.meta as { env?: Env }).env;
+  } catch {
+    return undefined;
+  }
+}
+
+function processEnv(): Env | undefined {
+  return typeof process !== 'undefined' && process !== null && typeof process.env === 'object'
+    ? (process.env as Env)
+    : undefined;
+}
+
+function readVariable(name: string): string | undefined {
+  const value = buildEnv()?.[name] ?? processEnv()?.[name];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+const DOTTED_QUAD = /^(25[0-5]|2[0-4]\d|1\d\d|\d?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|\d?\d)){3}$/;
+
+function readSettings(): Settings {
+  const out: Settings = { ...DEFAULTS };
+  for (const key of Object.keys(SETTING_VARIABLES) as (keyof Settings)[]) {
+    const raw = readVariable(SETTING_VARIABLES[key]);
+    if (raw === undefined) continue;
+    if (key === 'ssdpPort') {
+      const port = /^\d{1,5}$/.test(raw) ? Number(raw) : NaN;
+      if (port >= 1 && port <= 65535) out.ssdpPort = port;
+      else console.warn(`${SETTING_VARIABLES.ssdpPort} is not a port number; using ${DEFAULT_SSDP_PORT}`);
+    } else if (key === 'ssdpAddress') {
+      if (DOTTED_QUAD.test(raw)) out.ssdpAddress = raw;
+      else console.warn(`${SETTING_VARIABLES.ssdpAddress} is not an IPv4 address; using ${DEFAULT_SSDP_ADDRESS}`);
+    } else {
+      out[key] = raw;
+    }
+  }
+  return out;
+}
+
+let fromBuild: Readonly<Settings> | undefined;
+let current: Readonly<Settings> | undefined;
+
+/** The settings in force (read once from the build, then kept). */
+export function settings(): Readonly<Settings> {
+  if (current === undefined) {
+    fromBuild ??= Object.freeze(readSettings());
+    current = fromBuild;
+  }
+  return current;
+}
+
+/** Replaces some settings for tests; each call starts again from the build's values. */
+export function setSettingsForTests(overrides: Partial<Settings>): void {
+  fromBuild ??= Object.freeze(readSettings());
+  current = Object.freeze({ ...fromBuild, ...overrides });
+}
+
+/** Back to the build's values. */
+export function resetSettingsForTests(): void {
+  current = undefined;
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function utf8(text: string): number[] {
+  const bytes: number[] = [];
+  for (const ch of text) {
+    const c = ch.codePointAt(0) ?? 0;
+    if (c < 0x80) bytes.push(c);
+    else if (c < 0x800) bytes.push(0xc0 | (c >> 6), 0x80 | (c & 63));
+    else if (c < 0x10000) bytes.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+    else bytes.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+  }
+  return bytes;
+}
+
+function base64Utf8(text: string): string {
+  const bytes = utf8(text);
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? BASE64[n & 63] : '=';
+  }
+  return out;
+}
+
+/**
+ * Replaces every occurrence of a secret setting's value in a text (a log line,
+ * an error message) by "***", also in the Base64 "user:password" form that
+ * Basic authorization sends.
+ */
+export function redact(text: string): string {
+  const s = settings();
+  const secrets: string[] = SECRET_SETTINGS.map((key) => s[key]);
+  const accounts: [string, string][] = [
+    [s.terminalOperatorUser, s.terminalOperatorPassword],
+    [s.terminalAdminUser, s.terminalAdminPassword],
+    [s.commissioningUser, s.commissioningPassword],
+  ];
+  for (const [user, password] of accounts) if (password !== '') secrets.push(base64Utf8(`${user}:${password}`));
+  let out = text;
+  // Longest first, so a secret inside another one cannot leave part of it.
+  for (const secret of secrets.filter((v) => v !== '').sort((a, b) => b.length - a.length)) {
+    out = out.split(secret).join('***');
+  }
+  return out;
+}
