@@ -12,6 +12,7 @@ import { NetworkServices } from '../services/NetworkServices';
 import { ReportsService } from '../services/ReportsService';
 import { SatelliteService } from '../services/SatelliteService';
 import { UpdatesService } from '../services/UpdatesService';
+import { RESET } from '../store/sharedActions';
 import type { AppStoreLike, FieldService, FieldServiceClass } from './FieldService';
 import { ServiceInitWaiter, type InitCallback } from './ServiceInitWaiter';
 import { StoreStateListener } from './StoreStateListener';
@@ -194,7 +195,7 @@ export class ServicesManager {
     navigation.navigate('LoadingScreen');
     setTimer(() => {
       this.init();
-      this.store.dispatch({ type: 'RESET' });
+      this.store.dispatch({ type: RESET });
     }, RESET_INIT_DELAY_MS);
   }
 

@@ -21,20 +21,22 @@ export function createNodeSplashScreen(): SplashScreen & { hides: number } {
 
 export function createNodeAnalytics(): Analytics & { views: string[] } {
   const views: string[] = [];
-  return {
-    views,
+  const analytics: Analytics = {
     logScreenView(screenName: string) { views.push(screenName); return Promise.resolve(); },
-  } satisfies Analytics;
+  };
+  return { ...analytics, views };
 }
 
 export function createNodeCrashReporter(): CrashReporter & { errors: string[] } {
   const errors: string[] = [];
-  return { errors, recordError(message: string) { errors.push(message); } } satisfies CrashReporter;
+  const reporter: CrashReporter = { recordError(message: string) { errors.push(message); } };
+  return { ...reporter, errors };
 }
 
 export function createNodeAlerts(): Alerts & { texts: string[] } {
   const texts: string[] = [];
-  return { texts, alert(text: string) { texts.push(text); } } satisfies Alerts;
+  const alerts: Alerts = { alert(text: string) { texts.push(text); } };
+  return { ...alerts, texts };
 }
 
 export function createNodeDocumentsFolder(path = join(tmpdir(), 'lumbra-documents')): DocumentsFolder {

@@ -4,9 +4,8 @@ import { CommonActions, StackActions, type NavigationState, type PartialState } 
 import { port } from '../../platform';
 import { Beeper } from '../../services/Beeper';
 import type { AppStoreLike } from '../../core/FieldService';
+import { FIRMWARE_UPDATE_STATE } from '../../store/enums';
 import { ROUTE_TABS, routePath, type FooterTabName } from './routes';
-
-const FIRMWARE_OBSOLETE = -2;
 
 export type RouteParams = Record<string, unknown> | undefined;
 
@@ -85,7 +84,7 @@ export class NavigationServiceImpl {
 
   navigate(route: string, params?: RouteParams): void {
     let target = route;
-    if ((target === 'Pointing' || target === 'Validate') && this.firmwareUpdateState() === FIRMWARE_OBSOLETE) {
+    if ((target === 'Pointing' || target === 'Validate') && this.firmwareUpdateState() === FIRMWARE_UPDATE_STATE.OBSOLETE) {
       target = 'FirmwareUpdateScreen';
     }
     if (target !== 'Pointing' && target !== 'SnrWarningScreen') this.deps.stopTone();
