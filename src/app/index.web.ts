@@ -18,7 +18,7 @@ async function start(): Promise<void> {
       getRouteName: () => NavigationService.getRouteName(),
     };
   }
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') as never });
+  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') as never, initialProps: {} });
 }
 
 void start();
