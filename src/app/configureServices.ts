@@ -1,14 +1,12 @@
 // Wires the service registry to the app's storage, configuration and navigation.
 import { AppConfig } from '../core/AppConfig';
-import { ServicesManager, type StoredValueReader } from '../core/ServicesManager';
+import { ServicesManager } from '../core/ServicesManager';
+import { AsyncStorageManager } from '../persistence/AsyncStorageManager';
 import { NavigationService } from '../ui/navigation/NavigationService';
-
-// Stored values are not kept yet: every read gives the caller's default.
-const defaultsOnly: StoredValueReader = { getValue: (_key, fallback) => Promise.resolve(fallback) };
 
 export function configureServices(): void {
   ServicesManager.configure({
-    storage: () => defaultsOnly,
+    storage: () => AsyncStorageManager.getInstance(),
     defaultDatabaseName: () => AppConfig.backoffice.database,
     navigation: () => NavigationService,
   });

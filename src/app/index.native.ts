@@ -6,7 +6,6 @@ import { nativeAppLifecycle } from '../platform/native/appLifecycle';
 import {
   nativeAnalytics,
   nativeCrashReporter,
-  nativeDocumentsFolder,
   nativeKeepAwake,
   nativeSplashScreen,
 } from '../platform/native/shellFallbacks';
@@ -19,7 +18,6 @@ installPlatform('native', {
   splashScreen: nativeSplashScreen,
   analytics: nativeAnalytics,
   crashReporter: nativeCrashReporter,
-  documentsFolder: nativeDocumentsFolder,
 });
 
 // Loaded after the adapters are in place.

@@ -2,7 +2,8 @@
 // brings them up in three passes, lets callers wait for a service's start and
 // resets the application for a new installation.
 import { now, setTimer } from '../platform/clock';
-import { port } from '../platform';
+import { hasPort, port } from '../platform';
+import { STORAGE_KEYS } from '../persistence/storageKeys';
 import { CommissioningService } from '../services/CommissioningService';
 import { DatabaseService } from '../services/DatabaseService';
 import { GeolocationService } from '../services/GeolocationService';
@@ -56,8 +57,6 @@ export const SERVICE_PASS_ORDER: ReadonlyArray<readonly [ServiceName, FieldServi
   ['CommissioningService', CommissioningService],
 ];
 
-export const DEMO_MODE_KEY = '_demo_mode_active';
-export const DATABASE_NAME_KEY = '_database_name';
 const DEFERRED_INIT_DELAY_MS = 500;
 const INIT_GUARD_MS = 1000;
 const RESET_INIT_DELAY_MS = 250;
@@ -96,12 +95,12 @@ export function failureJson(record: Record<string, unknown>): string {
 }
 
 function reportFailure(message: string): void {
+  console.error(message);
   try {
-    port('crashReporter').recordError(message);
+    if (hasPort('crashReporter')) port('crashReporter').recordError(message);
   } catch {
-    // No crash reporter installed: the log line below is all there is.
+    // A failing reporter must not stop the start-up.
   }
-  console.warn(message);
 }
 
 let instance: ServicesManager | null = null;
@@ -181,7 +180,7 @@ export class ServicesManager {
           reportFailure(`error reading stored setting ${key} ${failureJson({ error })}`);
           return fallback;
         });
-    void Promise.all([read(DEMO_MODE_KEY, false), read(DATABASE_NAME_KEY, databaseDefault)]).then(
+    void Promise.all([read(STORAGE_KEYS.DEMO_MODE_ACTIVE, false), read(STORAGE_KEYS.DATABASE_NAME, databaseDefault)]).then(
       ([demo, database]) => this.runPasses(demo, database),
     );
   }

@@ -4,6 +4,9 @@ import { installWebShellPorts } from '../../platform/web';
 import { webDatagramSockets } from '../../platform/web/datagramSocket';
 import { webNetworkInfo } from '../../platform/web/networkInfo';
 import { webTone } from '../../platform/web/toneModule';
+import { createWebKeyValueStore } from '../../platform/web/keyValueStore';
+import { createMemoryFileSystem } from '../../platform/web/fileSystem';
+import { createWebHttpClient } from '../../platform/web/httpClient';
 
 export function installWebPorts(): void {
   installWebShellPorts();
@@ -11,5 +14,8 @@ export function installWebPorts(): void {
     datagramSocket: webDatagramSockets,
     networkInfo: webNetworkInfo,
     toneModule: webTone,
+    keyValueStore: createWebKeyValueStore(),
+    fileSystem: createMemoryFileSystem(),
+    httpClient: createWebHttpClient(),
   });
 }

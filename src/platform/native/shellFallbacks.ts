@@ -5,7 +5,6 @@ import type { KeepAwake } from '../keepAwake';
 import type { SplashScreen } from '../splashScreen';
 import type { Analytics } from '../analytics';
 import type { CrashReporter } from '../crashReporter';
-import type { DocumentsFolder } from '../documentsFolder';
 
 export const nativeKeepAwake = { activate() {}, deactivate() {} } satisfies KeepAwake;
 export const nativeSplashScreen = { hide() {} } satisfies SplashScreen;
@@ -15,4 +14,3 @@ export const nativeAnalytics = {
 export const nativeCrashReporter = {
   recordError(message: string): void { console.error(`crash report: ${message}`); },
 } satisfies CrashReporter;
-export const nativeDocumentsFolder = { path: () => '/documents' } satisfies DocumentsFolder;

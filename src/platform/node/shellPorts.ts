@@ -1,13 +1,9 @@
 // Node adapters of the app-shell ports: they keep what was asked of them so
 // tests can read it back.
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { KeepAwake } from '../keepAwake';
 import type { SplashScreen } from '../splashScreen';
 import type { Analytics } from '../analytics';
-import type { CrashReporter } from '../crashReporter';
 import type { Alerts } from '../alerts';
-import type { DocumentsFolder } from '../documentsFolder';
 
 export function createNodeKeepAwake(): KeepAwake & { active: boolean } {
   const k = { active: false, activate() { k.active = true; }, deactivate() { k.active = false; } };
@@ -27,18 +23,8 @@ export function createNodeAnalytics(): Analytics & { views: string[] } {
   return { ...analytics, views };
 }
 
-export function createNodeCrashReporter(): CrashReporter & { errors: string[] } {
-  const errors: string[] = [];
-  const reporter: CrashReporter = { recordError(message: string) { errors.push(message); } };
-  return { ...reporter, errors };
-}
-
 export function createNodeAlerts(): Alerts & { texts: string[] } {
   const texts: string[] = [];
   const alerts: Alerts = { alert(text: string) { texts.push(text); } };
   return { ...alerts, texts };
-}
-
-export function createNodeDocumentsFolder(path = join(tmpdir(), 'lumbra-documents')): DocumentsFolder {
-  return { path: () => path } satisfies DocumentsFolder;
 }

@@ -1,6 +1,9 @@
-// The browser preview has no crash-report service; reports go to the console.
+// Browser crash reporter: the preview has no crash service, so recorded
+// errors go to the console.
 import type { CrashReporter } from '../crashReporter';
 
-export const webCrashReporter = {
-  recordError(message: string): void { console.error(`crash report: ${message}`); },
+export const consoleCrashReporter = {
+  recordError: (message: string) => {
+    console.warn('[crash report] ' + message);
+  },
 } satisfies CrashReporter;

@@ -5,9 +5,8 @@ import { createWebAppLifecycle } from './appLifecycle';
 import { createWebKeepAwake } from './keepAwake';
 import { createWebSplashScreen } from './splashScreen';
 import { webAnalytics } from './analytics';
-import { webCrashReporter } from './crashReporter';
+import { consoleCrashReporter } from './crashReporter';
 import { webAlerts } from './alerts';
-import { webDocumentsFolder } from './documentsFolder';
 
 export function installWebShellPorts(): void {
   installPlatform('web', {
@@ -16,8 +15,7 @@ export function installWebShellPorts(): void {
     keepAwake: createWebKeepAwake(),
     splashScreen: createWebSplashScreen(),
     analytics: webAnalytics,
-    crashReporter: webCrashReporter,
+    crashReporter: consoleCrashReporter,
     alerts: webAlerts,
-    documentsFolder: webDocumentsFolder,
   });
 }

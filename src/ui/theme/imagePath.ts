@@ -2,5 +2,5 @@ import { port } from '../../platform';
 
 /** File URI of a file in the documents folder; the name is joined as it is. */
 export function imagePath(name: string): string {
-  return `file://${port('documentsFolder').path()}/${name}`;
+  return `file://${port('fileSystem').documentsDir}/${name}`;
 }
