@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settings } from '../core/settings';
 import { isDatabaseDocument } from './databaseDocument';
 import { SeedDatabase } from './SeedDatabase';
 
@@ -31,6 +32,11 @@ describe('seed database', () => {
     }
     // A reported version names one type only.
     expect(unique(seed.softwares.map((s) => s.sw_version))).toBe(true);
+  });
+
+  it('puts every satellite within reach of the built-in demo position', () => {
+    const longitude = Number(settings().demoLongitude);
+    for (const s of seed.satellites) expect(Math.abs(s.sat_orbit_pos - longitude)).toBeLessThanOrEqual(90);
   });
 
   it('names files, pictures and servers in safe forms', () => {
