@@ -84,6 +84,20 @@ describe('floats and records', () => {
   });
 });
 
+describe('skipping', () => {
+  it.each([
+    [0, 'FF FF 01 2A'],
+    [1, '01 02 03 04 05 06 07 08 2A'],
+    [2, '03 41 42 43 2A'],
+    [3, '08 01 13 0A 00 14 0C 2A'],
+    [5, '01 02 03 04 2A'],
+  ])('skips a value of wire type %d and lands on the next tag', (wireType, hex) => {
+    const r = new BinaryReader(fromHex(hex));
+    r.skip(wireType, 1);
+    expect(r.uint32()).toBe(0x2a);
+  });
+});
+
 describe('malformed input', () => {
   it.each([
     ['a truncated varint', '80 80', (r: BinaryReader) => r.int32(), /truncated varint at byte 0/],

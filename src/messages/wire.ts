@@ -355,9 +355,11 @@ export class BinaryReader {
         if (this.end - this.pos < 8) this.fail('truncated 64-bit value');
         this.pos += 8;
         return;
-      case WIRE_DELIMITED:
-        this.pos += this.length();
+      case WIRE_DELIMITED: {
+        const n = this.length(); // read before pos: length() moves it
+        this.pos += n;
         return;
+      }
       case WIRE_FIXED32:
         if (this.end - this.pos < 4) this.fail('truncated 32-bit value');
         this.pos += 4;
