@@ -1,6 +1,11 @@
 // Every platform port, by name. A port's interface lives in its own file
 // (src/platform/<kind>.ts); add one line here per port.
 import type { Clock } from './clock';
+import type { AppLifecycle } from './appLifecycle';
+import type { KeepAwake } from './keepAwake';
+import type { SplashScreen } from './splashScreen';
+import type { Analytics } from './analytics';
+import type { Alerts } from './alerts';
 import type { CrashReporter } from './crashReporter';
 import type { KeyValueStore } from './keyValueStore';
 import type { FileSystem } from './fileSystem';
@@ -11,6 +16,11 @@ import type { ToneModule } from './toneModule';
 
 export interface Ports {
   clock: Clock;
+  appLifecycle: AppLifecycle;
+  keepAwake: KeepAwake;
+  splashScreen: SplashScreen;
+  analytics: Analytics;
+  alerts: Alerts;
   keyValueStore: KeyValueStore;
   crashReporter: CrashReporter;
   httpClient: HttpClient;
