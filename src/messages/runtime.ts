@@ -173,15 +173,18 @@ function encodeToBytes(info: TypeInfo, r: Rec): Uint8Array {
 function decodeRecord(info: TypeInfo, r: Rec, rd: BinaryReader): void {
   const byNo = info.byNo;
   const count = byNo.length;
+  const buf = rd.buf;
   while (rd.pos < rd.end) {
     const tagAt = rd.pos;
-    const tag = rd.uint32();
+    let tag = buf[tagAt];
+    if (tag < 128) rd.pos = tagAt + 1;
+    else tag = rd.uint32();
     const wt = tag & 7;
     if (wt === WIRE_END_GROUP) return; // an end-group marker ends the content
     const no = tag >>> 3;
-    if (no === 0) rd.fail('field number 0', tagAt);
     const f = no < count ? byNo[no] : undefined;
     if (f === undefined) {
+      if (no === 0) rd.fail('field number 0', tagAt);
       rd.skip(wt, no);
       continue;
     }
@@ -191,13 +194,19 @@ function decodeRecord(info: TypeInfo, r: Rec, rd: BinaryReader): void {
     switch (f.code) {
       case K_INT32:
       case K_UINT32:
-        r[no] = rd.int32();
+      case K_BOOL: {
+        const at = rd.pos;
+        const b = at < rd.end ? buf[at] : 128;
+        if (b < 128) {
+          rd.pos = at + 1;
+          r[no] = f.code === K_BOOL ? b !== 0 : b;
+        } else {
+          r[no] = f.code === K_BOOL ? rd.bool() : rd.int32();
+        }
         break;
+      }
       case K_INT64:
         r[no] = rd.int64();
-        break;
-      case K_BOOL:
-        r[no] = rd.bool();
         break;
       case K_STRING:
         r[no] = rd.string();
@@ -261,27 +270,23 @@ function recordToObject(info: TypeInfo, r: Rec, inst: boolean): Record<string, u
   for (let i = 0; i < fields.length; i++) {
     const f = fields[i];
     const x = r[f.no];
-    switch (f.code) {
-      case K_LIST: {
-        const out: unknown[] = [];
-        if (x !== undefined) {
-          const list = x as Rec[];
-          for (let k = 0; k < list.length; k++) out.push(recordToObject(f.sub!, list[k], inst));
-        }
-        o[f.key] = out;
-        break;
+    const code = f.code;
+    if (code < K_BYTES) {
+      if (x !== undefined) o[f.key] = x;
+    } else if (code === K_MESSAGE) {
+      if (x !== undefined) o[f.key] = recordToObject(f.sub!, x as Rec, inst);
+    } else if (code === K_LIST) {
+      const out: unknown[] = [];
+      if (x !== undefined) {
+        const list = x as Rec[];
+        const sub = f.sub!;
+        for (let k = 0; k < list.length; k++) out.push(recordToObject(sub, list[k], inst));
       }
-      case K_BYTES:
-        o[f.key] = base64Encode((x as Uint8Array | undefined) ?? EMPTY_BYTES);
-        break;
-      case K_REQUIRED:
-        o[f.key] = recordToObject(f.sub!, (x as Rec | undefined) ?? f.sub!.blank.slice(), inst);
-        break;
-      case K_MESSAGE:
-        if (x !== undefined) o[f.key] = recordToObject(f.sub!, x as Rec, inst);
-        break;
-      default:
-        if (x !== undefined) o[f.key] = x;
+      o[f.key] = out;
+    } else if (code === K_BYTES) {
+      o[f.key] = base64Encode((x as Uint8Array | undefined) ?? EMPTY_BYTES);
+    } else {
+      o[f.key] = recordToObject(f.sub!, (x as Rec | undefined) ?? f.sub!.blank.slice(), inst);
     }
   }
   if (inst) o.$jspbMessageInstance = wrap(r, info);
