@@ -355,7 +355,7 @@ function scalarSetter(code: number, fullName: string, key: string): (v: unknown)
     case K_BYTES:
       return (v) => {
         if (!(v instanceof Uint8Array)) throw new TypeError(`${fullName}.${key} takes a Uint8Array`);
-        return v.slice();
+        return new Uint8Array(v); // a copy, also of a Buffer
       };
     default:
       throw new Error('not a scalar');
@@ -507,9 +507,6 @@ function checked(info: TypeInfo, msg: Message): Message {
   return msg;
 }
 
-/** Every message type built so far, by full name. */
-export const typeInfos = new Map<string, TypeInfo>();
-
 /** Builds the classes of one package from its schema and gives the package object. */
 export function buildPackage<P extends PackageSchema>(pkg: string, schema: P): PackageOf<P> {
   const infos = new Map<string, TypeInfo>();
@@ -546,7 +543,6 @@ export function buildPackage<P extends PackageSchema>(pkg: string, schema: P): P
   for (const name of names) {
     const info = infos.get(name)!;
     info.ctor = makeClass(info, schema[name]);
-    typeInfos.set(info.fullName, info);
     const at = name.lastIndexOf('.');
     const holder = at < 0 ? root : (infos.get(name.slice(0, at))?.ctor as unknown as Record<string, unknown>);
     if (holder === undefined) throw new Error(`${info.fullName}: no holder type`);
