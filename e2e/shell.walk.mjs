@@ -40,6 +40,9 @@ const code = await walk('shell walk', async (page, baseUrl) => {
   await drawerSettles(page, false);
   await byTestId(page, 'header-menu').click();
   await drawerSettles(page, true);
+  const menuShot = join(outDir, 'shell-menu.png');
+  await page.screenshot({ path: menuShot });
+  console.log(`screenshot: ${menuShot}`);
 
   // A navigation closes the drawer; a modal shows over the main screens.
   await navigate(page, 'SystemVersion');
