@@ -21,6 +21,7 @@ import {
 /** Deepest nesting of sub-messages that decoding accepts. */
 export const MAX_DEPTH = 100;
 
+// Scalar kinds come first: the object form tells them apart by code < K_BYTES.
 const K_INT32 = 0;
 const K_UINT32 = 1; // int32 written as the unsigned varint of its 32 bits
 const K_INT64 = 2;
