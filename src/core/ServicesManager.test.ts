@@ -144,7 +144,7 @@ describe('initialisation passes', () => {
     expect(log.filter((l) => l.startsWith('init'))).toHaveLength(NAMES.length);
     expect(started).toEqual(['ModemDiscovery']);
     expect(crash.messages).toEqual([
-      'Error adding property listener ModemService {"e":{"name":"Error","message":"no listeners"}}',
+      'Error adding property listener ModemService {"e":"no listeners"}',
     ]);
     expect(manager.lastInitTS).toBe(100_000);
   });
@@ -200,7 +200,7 @@ describe('onServiceInit', () => {
     await settle();
     expect(log).toContain('still runs');
     expect(crash.messages).toEqual([
-      'error on init service UpdatesService {"error":{"name":"Error","message":"bad callback"}}',
+      'error on init service UpdatesService {"error":"bad callback"}',
     ]);
   });
 

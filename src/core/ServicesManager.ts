@@ -86,12 +86,10 @@ export interface ServicesManagerDeps {
   stateListener?: StoreStateListener;
 }
 
-/** JSON text of a failure record; errors keep their name and message. */
+/** JSON text of a failure record; an error stands as its message text. */
 export function failureJson(record: Record<string, unknown>): string {
   try {
-    return JSON.stringify(record, (_k, v: unknown) =>
-      v instanceof Error ? { name: v.name, message: v.message } : v,
-    );
+    return JSON.stringify(record, (_k, v: unknown) => (v instanceof Error ? v.message : v));
   } catch {
     return '{}';
   }

@@ -38,6 +38,9 @@ const defaultDeps: NavigationDeps = {
   logScreenView: (name) => port('analytics').logScreenView(name, name),
 };
 
+// A route is reached from the root through the stacks that hold it; a route
+// already in a stack is returned to (the routes above it go), so a modal
+// closes when a main-stack screen is asked for.
 function nestedNavigate(route: string, params: RouteParams) {
   const path = routePath(route);
   let nested: RouteParams = params;
