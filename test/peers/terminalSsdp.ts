@@ -17,6 +17,17 @@ export interface SsdpBehaviour {
   headers?: Record<string, string>;
   /** Answer nothing. */
   silent?: boolean;
+  /** Header names as sent: as written (default) or in lower case. */
+  headerCase?: 'lower';
+  /** Further datagrams after the answer: answers with their own LOCATION and headers, or raw text. */
+  more?: SsdpExtraAnswer[];
+}
+
+export type SsdpExtraAnswer = { location: string; headers?: Record<string, string> } | { raw: string };
+
+function answerText(lines: Record<string, string>, headerCase?: 'lower'): string {
+  const name = (k: string) => (headerCase === 'lower' ? k.toLowerCase() : k);
+  return ['HTTP/1.1 200 OK', ...Object.entries(lines).map(([k, v]) => `${name(k)}: ${v}`), '', ''].join('\r\n');
 }
 
 export function parseSsdpHeaders(text: string): Record<string, string> {
@@ -62,8 +73,15 @@ export class SsdpResponder {
       USN: `uuid:0f1e2d3c-0000-4000-8000-000000000001::${TERMINAL_DEVICE_TYPE}`,
       ...this.behaviour.headers,
     };
-    const answer = ['HTTP/1.1 200 OK', ...Object.entries(lines).map(([k, v]) => `${k}: ${v}`), '', ''].join('\r\n');
+    const answer = answerText(lines, this.behaviour.headerCase);
     this.socket?.send(Buffer.from(answer, 'latin1'), rinfo.port, rinfo.address);
+    for (const extra of this.behaviour.more ?? []) {
+      const text =
+        'raw' in extra
+          ? extra.raw
+          : answerText({ ...lines, LOCATION: extra.location, ...extra.headers }, this.behaviour.headerCase);
+      this.socket?.send(Buffer.from(text, 'latin1'), rinfo.port, rinfo.address);
+    }
   }
 
   async close(): Promise<void> {

@@ -42,7 +42,7 @@ function nestedNavigate(route: string, params: RouteParams) {
   const path = routePath(route);
   let nested: RouteParams = params;
   for (let i = path.length - 1; i >= 1; i--) nested = { screen: path[i], params: nested, pop: true };
-  return CommonActions.navigate({ name: path[0], params: nested, pop: true });
+  return CommonActions.navigate(path[0], nested, { pop: true });
 }
 
 export class NavigationServiceImpl {
