@@ -21,6 +21,7 @@ import {
 /** Deepest nesting of sub-messages that decoding accepts. */
 export const MAX_DEPTH = 100;
 
+// Scalar kinds come first: the object form tells them apart by code < K_BYTES.
 const K_INT32 = 0;
 const K_UINT32 = 1; // int32 written as the unsigned varint of its 32 bits
 const K_INT64 = 2;
@@ -173,15 +174,18 @@ function encodeToBytes(info: TypeInfo, r: Rec): Uint8Array {
 function decodeRecord(info: TypeInfo, r: Rec, rd: BinaryReader): void {
   const byNo = info.byNo;
   const count = byNo.length;
+  const buf = rd.buf;
   while (rd.pos < rd.end) {
     const tagAt = rd.pos;
-    const tag = rd.uint32();
+    let tag = buf[tagAt];
+    if (tag < 128) rd.pos = tagAt + 1;
+    else tag = rd.uint32();
     const wt = tag & 7;
     if (wt === WIRE_END_GROUP) return; // an end-group marker ends the content
     const no = tag >>> 3;
-    if (no === 0) rd.fail('field number 0', tagAt);
     const f = no < count ? byNo[no] : undefined;
     if (f === undefined) {
+      if (no === 0) rd.fail('field number 0', tagAt);
       rd.skip(wt, no);
       continue;
     }
@@ -191,13 +195,19 @@ function decodeRecord(info: TypeInfo, r: Rec, rd: BinaryReader): void {
     switch (f.code) {
       case K_INT32:
       case K_UINT32:
-        r[no] = rd.int32();
+      case K_BOOL: {
+        const at = rd.pos;
+        const b = at < rd.end ? buf[at] : 128;
+        if (b < 128) {
+          rd.pos = at + 1;
+          r[no] = f.code === K_BOOL ? b !== 0 : b;
+        } else {
+          r[no] = f.code === K_BOOL ? rd.bool() : rd.int32();
+        }
         break;
+      }
       case K_INT64:
         r[no] = rd.int64();
-        break;
-      case K_BOOL:
-        r[no] = rd.bool();
         break;
       case K_STRING:
         r[no] = rd.string();
@@ -261,27 +271,23 @@ function recordToObject(info: TypeInfo, r: Rec, inst: boolean): Record<string, u
   for (let i = 0; i < fields.length; i++) {
     const f = fields[i];
     const x = r[f.no];
-    switch (f.code) {
-      case K_LIST: {
-        const out: unknown[] = [];
-        if (x !== undefined) {
-          const list = x as Rec[];
-          for (let k = 0; k < list.length; k++) out.push(recordToObject(f.sub!, list[k], inst));
-        }
-        o[f.key] = out;
-        break;
+    const code = f.code;
+    if (code < K_BYTES) {
+      if (x !== undefined) o[f.key] = x;
+    } else if (code === K_MESSAGE) {
+      if (x !== undefined) o[f.key] = recordToObject(f.sub!, x as Rec, inst);
+    } else if (code === K_LIST) {
+      const out: unknown[] = [];
+      if (x !== undefined) {
+        const list = x as Rec[];
+        const sub = f.sub!;
+        for (let k = 0; k < list.length; k++) out.push(recordToObject(sub, list[k], inst));
       }
-      case K_BYTES:
-        o[f.key] = base64Encode((x as Uint8Array | undefined) ?? EMPTY_BYTES);
-        break;
-      case K_REQUIRED:
-        o[f.key] = recordToObject(f.sub!, (x as Rec | undefined) ?? f.sub!.blank.slice(), inst);
-        break;
-      case K_MESSAGE:
-        if (x !== undefined) o[f.key] = recordToObject(f.sub!, x as Rec, inst);
-        break;
-      default:
-        if (x !== undefined) o[f.key] = x;
+      o[f.key] = out;
+    } else if (code === K_BYTES) {
+      o[f.key] = base64Encode((x as Uint8Array | undefined) ?? EMPTY_BYTES);
+    } else {
+      o[f.key] = recordToObject(f.sub!, (x as Rec | undefined) ?? f.sub!.blank.slice(), inst);
     }
   }
   if (inst) o.$jspbMessageInstance = wrap(r, info);
@@ -350,7 +356,7 @@ function scalarSetter(code: number, fullName: string, key: string): (v: unknown)
     case K_BYTES:
       return (v) => {
         if (!(v instanceof Uint8Array)) throw new TypeError(`${fullName}.${key} takes a Uint8Array`);
-        return v.slice();
+        return new Uint8Array(v); // a copy, also of a Buffer
       };
     default:
       throw new Error('not a scalar');
@@ -502,9 +508,6 @@ function checked(info: TypeInfo, msg: Message): Message {
   return msg;
 }
 
-/** Every message type built so far, by full name. */
-export const typeInfos = new Map<string, TypeInfo>();
-
 /** Builds the classes of one package from its schema and gives the package object. */
 export function buildPackage<P extends PackageSchema>(pkg: string, schema: P): PackageOf<P> {
   const infos = new Map<string, TypeInfo>();
@@ -541,7 +544,6 @@ export function buildPackage<P extends PackageSchema>(pkg: string, schema: P): P
   for (const name of names) {
     const info = infos.get(name)!;
     info.ctor = makeClass(info, schema[name]);
-    typeInfos.set(info.fullName, info);
     const at = name.lastIndexOf('.');
     const holder = at < 0 ? root : (infos.get(name.slice(0, at))?.ctor as unknown as Record<string, unknown>);
     if (holder === undefined) throw new Error(`${info.fullName}: no holder type`);

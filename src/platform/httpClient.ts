@@ -28,8 +28,17 @@ export interface HttpResponse {
 
 export type HttpHead = Omit<HttpResponse, 'body'>;
 
-/** Receives each chunk of a streamed answer body; `total` is -1 when unknown. */
-export type HttpDataHandler = (chunk: Uint8Array, received: number, total: number) => void | Promise<void>;
+export interface DownloadProgress {
+  /** Status of the answer the chunk belongs to. */
+  status: number;
+  /** Bytes received so far, this chunk included. */
+  received: number;
+  /** Content-Length of the answer, -1 when unknown. */
+  total: number;
+}
+
+/** Receives each chunk of a streamed answer body; a failure it throws ends the download. */
+export type HttpDataHandler = (chunk: Uint8Array, progress: DownloadProgress) => void | Promise<void>;
 
 /**
  * no-connection: nothing was answered (refused, reset, unreachable, bad URL);

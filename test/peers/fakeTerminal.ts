@@ -15,13 +15,17 @@
  *   datagrams through `pointing.truncateTo`.
  *
  * Extend it by adding a route to ROUTES and, when its body is a message, a
- * decoder to the codec.
+ * decoder to the codec (terminalMessages.ts). Accounts default to the app's
+ * settings in force: call `useTestTerminalAccounts` (terminalAccounts.ts) first.
  */
 import * as http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { clearTimeout, setTimeout } from 'node:timers';
+import * as zlib from 'node:zlib';
 import { buildNitSection, type NitSectionSpec } from './nitSection';
 import { PointingStreamer, type PointingSampleSpec, type PointingTarget } from './pointingStream';
+import { terminalAccounts } from './terminalAccounts';
+import { encodeStatus, terminalCodec, type StatusObject } from './terminalMessages';
 import { SsdpResponder } from './terminalSsdp';
 
 export const PSK_PATH = '/qel/param/nw_p/sat_interface_param/4/vlan_param/ipsec_param/ipsec_key';
@@ -70,23 +74,29 @@ export interface TerminalCodec {
   pointingOf?: (param: unknown) => PointingTarget | null | undefined;
 }
 
+type StatusBody = Uint8Array | StatusObject;
+
 export interface FakeTerminalOptions {
-  /** Base64 "user:password" texts of the two accounts. */
-  operatorAccount: string;
-  adminAccount: string;
-  /** Body of GET /qel/status (bytes of a Status, or a function read on each request). */
-  status?: Uint8Array | (() => Uint8Array);
+  /** Base64 "user:password" texts of the two accounts; absent: the app's settings in force. */
+  operatorAccount?: string;
+  adminAccount?: string;
+  /** Body of GET /qel/status: a Status object form or bytes, or a function read on each request. */
+  status?: StatusBody | (() => StatusBody);
   /** Body of GET /file/nit, as bytes or as a section to build. */
   nit?: Uint8Array | NitSectionSpec;
   /** Body of GET /file/fw. */
   firmware?: Uint8Array;
+  /** Absent: the message layer's decoders (terminalMessages.ts). */
   codec?: TerminalCodec;
+  /** Answer with gzip when the request accepts it. */
+  gzip?: boolean;
   pointingSamples?: PointingSampleSpec[];
   /** Period of the automatic pointing stream in ms (real time); 0: only `pointing.send`. */
   pointingIntervalMs?: number;
 }
 
-const JUNK = new Uint8Array([0x3c, 0x68, 0x74, 0x6d, 0x6c, 0x3e, 0xff, 0xff, 0xff, 0x0f, 0x0a]);
+// A length-delimited field 1 that claims more bytes than follow: no message decodes it.
+const JUNK = Uint8Array.from([0x0a, 0x7f, ...Array.from('<html>oops</html>', (c) => c.charCodeAt(0))]);
 
 export class FakeTerminal {
   readonly requests: RecordedRequest[] = [];
@@ -100,6 +110,8 @@ export class FakeTerminal {
   port = 0;
 
   private constructor(private options: FakeTerminalOptions) {
+    const accounts = terminalAccounts();
+    this.options = { operatorAccount: accounts.operator, adminAccount: accounts.admin, codec: terminalCodec, ...options };
     this.ssdp = new SsdpResponder(() => this.location);
     this.pointing = new PointingStreamer(options.pointingSamples ?? [], options.pointingIntervalMs ?? 0);
   }
@@ -202,7 +214,12 @@ export class FakeTerminal {
 
     const answer = (status: number, payload?: Uint8Array, type = 'application/x-protobuf') => {
       record.answered = status;
-      const headers: http.OutgoingHttpHeaders = { 'Content-Length': payload?.length ?? 0 };
+      const headers: http.OutgoingHttpHeaders = {};
+      if (payload?.length && this.options.gzip && /gzip/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        payload = new Uint8Array(zlib.gzipSync(payload));
+        headers['Content-Encoding'] = 'gzip';
+      }
+      headers['Content-Length'] = payload?.length ?? 0;
       if (payload?.length) headers['Content-Type'] = type;
       if (status === 401) headers['WWW-Authenticate'] = 'Basic realm="QEL"';
       res.writeHead(status, headers);
@@ -244,7 +261,8 @@ export class FakeTerminal {
   private content(route: RouteName): Uint8Array {
     if (route === 'status') {
       const s = this.options.status;
-      return typeof s === 'function' ? s() : (s ?? new Uint8Array(0));
+      const body = typeof s === 'function' ? s() : s;
+      return body === undefined ? new Uint8Array(0) : body instanceof Uint8Array ? body : encodeStatus(body);
     }
     if (route === 'nit') {
       const n = this.options.nit;

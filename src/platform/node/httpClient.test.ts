@@ -54,10 +54,10 @@ describe.each([
   it('streams a download with progress and uploads a streamed body', async () => {
     const seen: number[] = [];
     const got: number[] = [];
-    const head = await client.download({ method: 'GET', url: `${terminal.fileUrl}/file/fw`, headers: auth }, (chunk, received, total) => {
+    const head = await client.download({ method: 'GET', url: `${terminal.fileUrl}/file/fw`, headers: auth }, (chunk, { status, received, total }) => {
       got.push(...chunk);
       seen.push(received);
-      expect(total).toBe(firmware.length);
+      expect([status, total]).toEqual([200, firmware.length]);
     });
     expect(head.status).toBe(200);
     expect(got).toEqual(Array.from(firmware));

@@ -1,6 +1,7 @@
 // HttpClient over Node's own http and https modules.
 import * as http from 'node:http';
 import * as https from 'node:https';
+import * as zlib from 'node:zlib';
 import { clearTimer, setTimer, type TimerHandle } from '../clock';
 import {
   DOWNLOAD_INTERRUPTED,
@@ -87,11 +88,16 @@ function exchange(req: HttpRequest, idleTimeoutMs: number, onData?: HttpDataHand
     outgoing.on('response', (res) => {
       arm();
       const head = { status: res.statusCode ?? 0, headers: headersOf(res) };
-      const total = Number(head.headers['content-length'] ?? -1);
+      // Node does not undo a content coding itself (the terminal is asked for gzip,deflate).
+      const coding = (head.headers['content-encoding'] ?? '').trim().toLowerCase();
+      const decoder = coding === 'gzip' || coding === 'x-gzip' ? zlib.createGunzip() : coding === 'deflate' ? zlib.createInflate() : null;
+      const source: NodeJS.ReadableStream = decoder ? res.pipe(decoder) : res;
+      const length = Number(head.headers['content-length'] ?? -1);
+      const total = decoder || !Number.isFinite(length) ? -1 : length;
       const chunks: Uint8Array[] = [];
       let received = 0;
       let handling: Promise<void> = Promise.resolve();
-      res.on('data', (chunk: Buffer) => {
+      source.on('data', (chunk: Buffer) => {
         arm();
         received += chunk.length;
         if (!onData) {
@@ -100,19 +106,20 @@ function exchange(req: HttpRequest, idleTimeoutMs: number, onData?: HttpDataHand
         }
         const bytes = new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.length);
         const at = received;
-        res.pause();
+        source.pause();
         handling = handling
-          .then(() => onData(bytes, at, Number.isFinite(total) ? total : -1))
+          .then(() => onData(bytes, { status: head.status, received: at, total }))
           .then(
-            () => void res.resume(),
+            () => void source.resume(),
             (e) => finish(e ?? new Error('data handler failed')),
           );
       });
       res.on('error', (e) => fail(e, true));
+      decoder?.on('error', (e) => fail(e, true));
       res.on('close', () => {
         if (!res.complete) fail(new Error('answer cut off'), true);
       });
-      res.on('end', () => {
+      source.on('end', () => {
         handling.then(() => finish(null, { ...head, body: onData ? new Uint8Array(0) : new Uint8Array(Buffer.concat(chunks)) }));
       });
     });

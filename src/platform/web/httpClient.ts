@@ -94,7 +94,7 @@ async function exchange(
         received += value.length;
         if (onData) {
           try {
-            await onData(value, received, Number.isFinite(total) ? total : -1);
+            await onData(value, { status: res.status, received, total: Number.isFinite(total) ? total : -1 });
           } catch (e) {
             throw new HandlerFailure(e);
           }
