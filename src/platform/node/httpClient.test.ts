@@ -12,6 +12,9 @@ const firmware = Uint8Array.from({ length: 10_000 }, (_, i) => i % 251);
 
 let terminal: FakeTerminal;
 let refusedUrl: string;
+// Answers every request without a body but with a content coding, as some servers do.
+let codedEmpty: http.Server;
+let codedEmptyUrl: string;
 
 beforeAll(async () => {
   terminal = await FakeTerminal.start({ operatorAccount: operator, adminAccount: admin, firmware, status: Uint8Array.of(0x1a, 0x00) });
@@ -19,8 +22,17 @@ beforeAll(async () => {
   await new Promise<void>((r) => spare.listen(0, '127.0.0.1', r));
   refusedUrl = `http://127.0.0.1:${(spare.address() as AddressInfo).port}/qel/status`;
   await new Promise<void>((r) => spare.close(() => r()));
+  codedEmpty = http.createServer((req, res) => {
+    const status = Number(new URL(req.url ?? '/', 'http://x').searchParams.get('status'));
+    res.writeHead(status, { 'Content-Encoding': 'gzip', 'Content-Length': 0 }).end();
+  });
+  await new Promise<void>((r) => codedEmpty.listen(0, '127.0.0.1', r));
+  codedEmptyUrl = `http://127.0.0.1:${(codedEmpty.address() as AddressInfo).port}/`;
 });
-afterAll(() => terminal.close());
+afterAll(async () => {
+  await terminal.close();
+  await new Promise<void>((r) => codedEmpty.close(() => r()));
+});
 afterEach(() => {
   vi.useRealTimers();
   for (const r of ['status', 'fw', 'firmwarePost'] as const) terminal.misbehave(r, null);
@@ -79,6 +91,29 @@ describe.each([
     });
     expect(res.status).toBe(200);
     expect(Array.from(terminal.requestsTo('firmwarePost').at(-1)!.body)).toEqual(Array.from(firmware));
+  });
+
+  it('streams a compressed answer decoded, its total unknown', async () => {
+    terminal.set({ gzip: true });
+    try {
+      const got: number[] = [];
+      const totals = new Set<number>();
+      const head = await client.download(
+        { method: 'GET', url: `${terminal.interfaceUrl}/status`, headers: { ...auth, 'Accept-Encoding': 'gzip,deflate' } },
+        (chunk, { total }) => {
+          got.push(...chunk);
+          totals.add(total);
+        },
+      );
+      expect([head.headers['content-encoding'], got, [...totals]]).toEqual(['gzip', [0x1a, 0x00], [-1]]);
+    } finally {
+      terminal.set({ gzip: false });
+    }
+  });
+
+  it.each([204, 200])('takes an empty answer %i marked with a content coding as an empty body', async (status) => {
+    const res = await client.request({ method: 'PUT', url: `${codedEmptyUrl}?status=${status}`, body: Uint8Array.of(1) });
+    expect([res.status, res.body.length]).toEqual([status, 0]);
   });
 
   it.each([

@@ -96,7 +96,9 @@ function exchange(req: HttpRequest, idleTimeoutMs: number, onData?: HttpDataHand
       arm();
       const head = { status: res.statusCode ?? 0, headers: headersOf(res) };
       // Node does not undo a content coding itself (the terminal is asked for gzip,deflate).
-      const coding = (head.headers['content-encoding'] ?? '').trim().toLowerCase();
+      // An answer without a body (204, 304, a zero length) has nothing to undo.
+      const bodiless = head.status === 204 || head.status === 304 || head.headers['content-length'] === '0';
+      const coding = bodiless ? '' : (head.headers['content-encoding'] ?? '').trim().toLowerCase();
       const decoder = coding === 'gzip' || coding === 'x-gzip' ? zlib.createGunzip() : coding === 'deflate' ? zlib.createInflate() : null;
       const source: NodeJS.ReadableStream = decoder ? res.pipe(decoder) : res;
       const length = Number(head.headers['content-length'] ?? -1);

@@ -82,7 +82,10 @@ async function exchange(
     res.headers.forEach((v, k) => {
       headers[k.toLowerCase()] = v;
     });
-    const total = Number(headers['content-length'] ?? -1);
+    // fetch undoes a content coding itself: the declared length is then not what arrives.
+    const coding = (headers['content-encoding'] ?? '').trim().toLowerCase();
+    const length = Number(headers['content-length'] ?? -1);
+    const total = (coding !== '' && coding !== 'identity') || !Number.isFinite(length) ? -1 : length;
     const parts: Uint8Array[] = [];
     let received = 0;
     if (!res.body) {
@@ -92,7 +95,7 @@ async function exchange(
       arm();
       if (onData) {
         try {
-          if (whole.length > 0) await onData(whole, { status: res.status, received, total: Number.isFinite(total) ? total : -1 });
+          if (whole.length > 0) await onData(whole, { status: res.status, received, total });
         } catch (e) {
           throw new HandlerFailure(e);
         }
@@ -106,7 +109,7 @@ async function exchange(
         received += value.length;
         if (onData) {
           try {
-            await onData(value, { status: res.status, received, total: Number.isFinite(total) ? total : -1 });
+            await onData(value, { status: res.status, received, total });
           } catch (e) {
             throw new HandlerFailure(e);
           }
