@@ -20,12 +20,17 @@ export interface GeolocationState {
   location_error?: string;
 }
 
+export const GET_POSITION = 'GET_POSITION';
+
 export const ACTIONS = {
+  GET_POSITION,
   SET_COORDINATES,
   RESET,
 } as const;
 
 export const DISPATCH = {
+  /** Asks for one position fix; ignored while a request runs. */
+  getPosition: () => ({ type: GET_POSITION }) as const,
   /** A position fix, decimal degrees. */
   setStateKnown: (latitude: number, longitude: number): SetCoordinatesAction => ({
     type: SET_COORDINATES,
@@ -49,6 +54,9 @@ export const initialState: Readonly<GeolocationState> = deepFreeze({
 
 export function reducer(state: GeolocationState = deepCopy(initialState), action: AnyAction): GeolocationState {
   switch (action.type) {
+    case GET_POSITION:
+      if (state.location_active) return { ...state };
+      return { ...state, location_active: true, location_state: LOCATION_STATE.ACQUIRING, location_error: '' };
     case SET_COORDINATES: {
       const { latitude, longitude, error } = action as AnyAction & SetCoordinatesAction;
       const failed =

@@ -1,5 +1,14 @@
 // Magnetic declination at the phone position, degrees east positive.
-import { type AnyAction, RESET, SET_COORDINATES, deepCopy, deepFreeze } from './sharedActions';
+import { DeclinationGrid } from '../services/DeclinationGrid';
+import {
+  type AnyAction,
+  RESET,
+  SET_COORDINATES,
+  type SetCoordinatesAction,
+  asNumberOrNull,
+  deepCopy,
+  deepFreeze,
+} from './sharedActions';
 
 export interface MagneticDeclinationState {
   /** Null while the position is unknown. */
@@ -20,9 +29,15 @@ export function reducer(
   action: AnyAction,
 ): MagneticDeclinationState {
   switch (action.type) {
-    case SET_COORDINATES:
-      // No declination source is wired yet: the value stays unknown.
-      return { ...state, magnetic_declination: null };
+    case SET_COORDINATES: {
+      const { latitude, longitude } = action as AnyAction & SetCoordinatesAction;
+      const lat = asNumberOrNull(latitude);
+      const lng = asNumberOrNull(longitude);
+      return {
+        ...state,
+        magnetic_declination: lat === null || lng === null ? null : DeclinationGrid.getInstance().getMagneticDeclination(lat, lng),
+      };
+    }
     case RESET:
       return deepCopy(initialState);
     default:

@@ -1,0 +1,137 @@
+// The root component: store provider, safe area, keep-awake, header and
+// footer while the main screens show, and the right-hand drawer holding the
+// menu over the navigator. It starts the services when the app becomes active.
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import { Component, createRef } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import type { AppStoreLike } from '../core/FieldService';
+import { ServicesManager } from '../core/ServicesManager';
+import { port } from '../platform';
+import type { AppStateName } from '../platform/appLifecycle';
+import { AppContainer } from '../ui/navigation/AppContainer';
+import { NavigationService, type AppShell } from '../ui/navigation/NavigationService';
+import { BurgerMenu, Footer, Header } from '../ui/components/UiComponents';
+import { appStore } from './appStore';
+import { GestureRoot } from './GestureRoot';
+import { KeepAwake } from './KeepAwake';
+
+const HEADER_HEIGHT = 60;
+const DRAWER_WIDTH = '55%';
+// The overlay's opacity is the open fraction divided by 1.5.
+const DRAWER_OVERLAY = 'rgba(0,0,0,0.6667)';
+
+interface AppProps {
+  store?: AppStoreLike;
+}
+
+interface AppState {
+  drawerVisible: boolean;
+  appState: AppStateName;
+  displayHeaderFooter: boolean;
+}
+
+export class App extends Component<AppProps, AppState> implements AppShell {
+  readonly servicesManager: ServicesManager;
+  private readonly store: AppStoreLike;
+  private readonly navigationRef = createRef<NavigationContainerRef<ParamListBase>>();
+  /** The last application state, kept at once (component state follows later). */
+  private recordedAppState: AppStateName;
+  private unsubscribeAppState: (() => void) | null = null;
+
+  constructor(props: AppProps) {
+    super(props);
+    this.store = props.store ?? appStore;
+    this.recordedAppState = port('appLifecycle').currentState();
+    this.state = { drawerVisible: false, appState: this.recordedAppState, displayHeaderFooter: false };
+    NavigationService.setAutoDisplayConnectionIssueEnabled(false);
+    NavigationService.setApp(this);
+    NavigationService.setStore(this.store);
+    this.servicesManager = ServicesManager.getInstance(this.store);
+  }
+
+  override componentDidMount(): void {
+    StatusBar.setBarStyle('dark-content');
+    this.unsubscribeAppState = port('appLifecycle').subscribe(this.handleAppStateChange);
+  }
+
+  override componentWillUnmount(): void {
+    this.unsubscribeAppState?.();
+    this.unsubscribeAppState = null;
+    NavigationService.setTopLevelNavigator(undefined);
+  }
+
+  showDrawer(open: boolean): void {
+    this.setState({ drawerVisible: open });
+  }
+
+  toggleDrawer(): void {
+    this.setState((s) => ({ drawerVisible: !s.drawerVisible }));
+  }
+
+  displayHeaderFooter(visible: boolean): void {
+    NavigationService.setAutoDisplayConnectionIssueEnabled(visible);
+    this.setState({ displayHeaderFooter: visible });
+  }
+
+  readonly handleAppStateChange = (next: AppStateName): void => {
+    const recorded = this.recordedAppState;
+    if (recorded === 'unknown' || (recorded === 'active' && next === 'active')) {
+      this.servicesManager.init();
+      port('splashScreen').hide();
+    }
+    if ((recorded === 'inactive' || recorded === 'background') && next === 'active') {
+      this.servicesManager.getService('ModemDiscovery').launchSearch();
+    }
+    this.recordedAppState = next;
+    this.setState({ appState: next });
+  };
+
+  private readonly onNavigatorReady = (): void => {
+    NavigationService.setTopLevelNavigator(this.navigationRef.current);
+  };
+
+  override render() {
+    const { drawerVisible, displayHeaderFooter } = this.state;
+    return (
+      <Provider store={this.store as never}>
+        <SafeAreaProvider>
+          <SafeAreaView edges={['top']} style={styles.fill}>
+            <GestureRoot>
+              <KeepAwake />
+              {displayHeaderFooter && (
+                <View style={styles.header}>
+                  <Header />
+                </View>
+              )}
+              <Drawer
+                open={drawerVisible}
+                onOpen={() => this.showDrawer(true)}
+                onClose={() => this.showDrawer(false)}
+                drawerPosition="right"
+                drawerType="front"
+                style={styles.drawerArea}
+                drawerStyle={styles.drawer}
+                overlayStyle={styles.overlay}
+                renderDrawerContent={() => <BurgerMenu />}
+              >
+                <AppContainer navigationRef={this.navigationRef} onReady={this.onNavigatorReady} />
+              </Drawer>
+              {displayHeaderFooter && <Footer />}
+            </GestureRoot>
+          </SafeAreaView>
+        </SafeAreaProvider>
+      </Provider>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { height: HEADER_HEIGHT },
+  drawerArea: { overflow: 'hidden' },
+  drawer: { width: DRAWER_WIDTH },
+  overlay: { backgroundColor: DRAWER_OVERLAY },
+});

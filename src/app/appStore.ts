@@ -1,0 +1,4 @@
+// The application's one store.
+import { createAppStore } from '../store';
+
+export const appStore = createAppStore();

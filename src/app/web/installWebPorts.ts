@@ -1,0 +1,21 @@
+// Every browser adapter, installed before the app's modules run.
+import { installPlatform } from '../../platform';
+import { installWebShellPorts } from '../../platform/web';
+import { webDatagramSockets } from '../../platform/web/datagramSocket';
+import { webNetworkInfo } from '../../platform/web/networkInfo';
+import { webTone } from '../../platform/web/toneModule';
+import { createWebKeyValueStore } from '../../platform/web/keyValueStore';
+import { createMemoryFileSystem } from '../../platform/web/fileSystem';
+import { createWebHttpClient } from '../../platform/web/httpClient';
+
+export function installWebPorts(): void {
+  installWebShellPorts();
+  installPlatform('web', {
+    datagramSocket: webDatagramSockets,
+    networkInfo: webNetworkInfo,
+    toneModule: webTone,
+    keyValueStore: createWebKeyValueStore(),
+    fileSystem: createMemoryFileSystem(),
+    httpClient: createWebHttpClient(),
+  });
+}

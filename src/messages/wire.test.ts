@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { fromHex, toHex } from './testing/hex';
+import { BinaryReader, BinaryWriter, DecodeError, joinInt64, splitInt64 } from './wire';
+
+function written(fn: (w: BinaryWriter) => void): string {
+  const w = new BinaryWriter(1);
+  fn(w);
+  return toHex(w.getResultBuffer());
+}
+
+describe('varints', () => {
+  it.each([
+    [0, '00'],
+    [1, '01'],
+    [127, '7F'],
+    [128, '80 01'],
+    [300, 'AC 02'],
+    [2147483647, 'FF FF FF FF 07'],
+    [-1, 'FF FF FF FF FF FF FF FF FF 01'],
+    [-2147483648, '80 80 80 80 F8 FF FF FF FF 01'],
+    [-1062731510, '8A 82 A0 85 FC FF FF FF FF 01'],
+  ])('int32 %d is written as %s and reads back', (value, hex) => {
+    expect(written((w) => w.int32(value))).toBe(hex);
+    expect(new BinaryReader(fromHex(hex)).int32()).toBe(value);
+  });
+
+  it.each([
+    [3232235786, '8A 82 A0 85 0C', -1062731510],
+    [2147483648, '80 80 80 80 08', -2147483648],
+    [4294967295, 'FF FF FF FF 0F', -1],
+  ])('uint32 %d is written as %s and reads back as int32 %d', (value, hex, signed) => {
+    expect(written((w) => w.uint32(value))).toBe(hex);
+    expect(new BinaryReader(fromHex(hex)).int32()).toBe(signed);
+  });
+
+  it.each([
+    [0, '00'],
+    [5000000000, '80 E4 97 D0 12'],
+    [73588229205, 'D5 88 CD 91 92 02'],
+    [2 ** 53 - 1, 'FF FF FF FF FF FF FF 0F'],
+    [-1, 'FF FF FF FF FF FF FF FF FF 01'],
+    [-(2 ** 32), '80 80 80 80 F0 FF FF FF FF 01'],
+    [-5000000000, '80 9C E8 AF ED FF FF FF FF 01'],
+    [-(2 ** 53 - 1), '81 80 80 80 80 80 80 F0 FF 01'],
+  ])('int64 %d is written as %s and reads back', (value, hex) => {
+    expect(written((w) => w.int64(value))).toBe(hex);
+    expect(new BinaryReader(fromHex(hex)).int64()).toBe(value);
+  });
+
+  it('splits and joins 64-bit values without losing them', () => {
+    for (const v of [0, 1, -1, 2 ** 31, -(2 ** 31), 2 ** 32, -(2 ** 32) - 1, 123456789012345, -123456789012345]) {
+      const [lo, hi] = splitInt64(v);
+      expect(joinInt64(lo, hi)).toBe(v);
+    }
+  });
+
+  it('reads any non-zero varint as true, even one with only high bits set', () => {
+    expect(new BinaryReader(fromHex('80 80 80 80 10')).bool()).toBe(true);
+    expect(new BinaryReader(fromHex('80 00')).bool()).toBe(false);
+  });
+});
+
+describe('floats and records', () => {
+  it('writes single precision little-endian and reads it back rounded', () => {
+    expect(written((w) => w.float(0.5))).toBe('00 00 00 3F');
+    const w = new BinaryWriter();
+    w.float(0.1);
+    expect(new BinaryReader(w.getResultBuffer()).float()).toBe(0.10000000149011612);
+  });
+
+  it.each([0, 127, 128, 16383, 16384, 300000])('prefixes a record of %d bytes with its length', (n) => {
+    const w = new BinaryWriter(4);
+    w.uint32(0x0a);
+    w.fork();
+    for (let i = 0; i < n; i++) w.bool(true);
+    w.ldelim();
+    w.uint32(0x10);
+    const r = new BinaryReader(w.getResultBuffer());
+    expect(r.uint32()).toBe(0x0a);
+    expect(r.length()).toBe(n);
+    r.pos += n;
+    expect(r.uint32()).toBe(0x10);
+    expect(r.pos).toBe(r.end);
+  });
+});
+
+describe('skipping', () => {
+  it.each([
+    [0, 'FF FF 01 2A'],
+    [1, '01 02 03 04 05 06 07 08 2A'],
+    [2, '03 41 42 43 2A'],
+    [3, '08 01 13 0A 00 14 0C 2A'],
+    [5, '01 02 03 04 2A'],
+  ])('skips a value of wire type %d and lands on the next tag', (wireType, hex) => {
+    const r = new BinaryReader(fromHex(hex));
+    r.skip(wireType, 1);
+    expect(r.uint32()).toBe(0x2a);
+  });
+});
+
+describe('malformed input', () => {
+  it.each([
+    ['a truncated varint', '80 80', (r: BinaryReader) => r.int32(), /truncated varint at byte 0/],
+    ['a varint longer than 10 bytes', 'FF FF FF FF FF FF FF FF FF FF 01', (r: BinaryReader) => r.int64(), /longer than 10 bytes/],
+    ['a length past the end', '05 41 42', (r: BinaryReader) => r.string(), /length 5 goes past the end/],
+    ['a length over 2^32', 'FF FF FF FF FF 01', (r: BinaryReader) => r.bytes(), /over 2\^32/],
+    ['a truncated float', '00 00 80', (r: BinaryReader) => r.float(), /truncated 32-bit value/],
+    ['a truncated 64-bit value', '01 02 03', (r: BinaryReader) => r.skip(1, 1), /truncated 64-bit value/],
+    ['wire type 6', '', (r: BinaryReader) => r.skip(6, 1), /unknown wire type 6/],
+    ['wire type 7', '', (r: BinaryReader) => r.skip(7, 1), /unknown wire type 7/],
+    ['an unclosed group', '08 01', (r: BinaryReader) => r.skip(3, 2), /group 2 not closed/],
+    ['a group closed by another number', '08 01 1C', (r: BinaryReader) => r.skip(3, 2), /does not match/],
+  ])('fails clearly on %s', (_, hex, read, message) => {
+    expect(() => read(new BinaryReader(fromHex(hex)))).toThrow(DecodeError);
+    expect(() => read(new BinaryReader(fromHex(hex)))).toThrow(message);
+  });
+
+  it('refuses groups nested beyond 100 levels', () => {
+    const deep = '0B '.repeat(101) + '0C '.repeat(101);
+    const r = new BinaryReader(fromHex(deep));
+    r.uint32();
+    expect(() => r.skip(3, 1)).toThrow(/nested too deeply/);
+  });
+
+  it('stops a varint at the end of its record, not of the buffer', () => {
+    const r = new BinaryReader(fromHex('80 80 01'), 0, 2);
+    expect(() => r.int32()).toThrow(/truncated varint/);
+  });
+});

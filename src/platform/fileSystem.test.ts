@@ -1,0 +1,76 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { documentFile, documentPath, UnsafeFileNameError, type FileSystem } from './fileSystem';
+import { createNodeFileSystem } from './node/fileSystem';
+import { createMemoryFileSystem } from './web/fileSystem';
+
+const roots: string[] = [];
+afterAll(() => roots.forEach((r) => rmSync(r, { recursive: true, force: true })));
+
+async function collect(chunks: AsyncIterable<Uint8Array>): Promise<number[]> {
+  const out: number[] = [];
+  for await (const c of chunks) out.push(...c);
+  return out;
+}
+
+describe.each([
+  ['node', () => {
+    const root = mkdtempSync(join(tmpdir(), 'lumbra-fs-'));
+    roots.push(root);
+    return createNodeFileSystem({ root });
+  }],
+  ['memory', async () => createMemoryFileSystem()],
+])('%s file system', (_name, make: () => Promise<FileSystem>) => {
+  it('writes, streams, moves into place and deletes files', async () => {
+    const fs = await make();
+    const tmp = fs.tempPath('.bin');
+    expect(await fs.exists(tmp)).toBe(false);
+    const w = await fs.openWrite(tmp);
+    await w.write(Uint8Array.of(1, 2));
+    await w.write(Uint8Array.of(3));
+    await w.close();
+    expect(await fs.size(tmp)).toBe(3);
+
+    const dest = documentFile(fs, 'image.bin');
+    await fs.writeFile(dest, Uint8Array.of(9));
+    await fs.move(tmp, dest);
+    expect(await fs.exists(tmp)).toBe(false);
+    expect(await collect(fs.readChunks(dest))).toEqual([1, 2, 3]);
+
+    await fs.mkdir(`${fs.documentsDir}/pics/qel`);
+    expect(await fs.isDirectory(`${fs.documentsDir}/pics`)).toBe(true);
+    expect(await fs.isDirectory(dest)).toBe(false);
+    await fs.delete(dest);
+    await fs.delete(dest);
+    expect(await fs.exists(dest)).toBe(false);
+  });
+
+  it('leaves nothing behind when a write is aborted, and fails on missing files', async () => {
+    const fs = await make();
+    const tmp = fs.tempPath();
+    const w = await fs.openWrite(tmp);
+    await w.write(Uint8Array.of(1));
+    await w.abort();
+    expect(await fs.exists(tmp)).toBe(false);
+    await expect(fs.readFile(tmp)).rejects.toThrow();
+    await expect(fs.move(tmp, documentFile(fs, 'x'))).rejects.toThrow();
+  });
+});
+
+describe('documents folder names', () => {
+  const fs = { documentsDir: '/docs' };
+  it.each(['fw-1.2.bin', 'report-image-5.jpg', 'a b'])('accepts the plain file name %j', (name) => {
+    expect(documentFile(fs, name)).toBe(`/docs/${name}`);
+  });
+  it.each(['', '.', '..', '../x', 'a/b', '/etc/passwd', 'a\\b', 'c:x', 'a\u0000b', null, 7])('refuses the file name %j', (name) => {
+    expect(() => documentFile(fs, name)).toThrow(UnsafeFileNameError);
+  });
+  it('accepts relative paths of plain segments and refuses the rest', () => {
+    expect(documentPath(fs, 'pictures/qel/a.png')).toBe('/docs/pictures/qel/a.png');
+    for (const bad of ['../a.png', 'pictures/../../a', '/abs.png', 'a//b', 'a/', '']) {
+      expect(() => documentPath(fs, bad)).toThrow(UnsafeFileNameError);
+    }
+  });
+});

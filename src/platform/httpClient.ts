@@ -1,0 +1,83 @@
+// HTTP client: one request with a buffered answer, or one whose answer body
+// is streamed to a handler (downloads). Request bodies are bytes or a stream
+// of chunks (uploads read from a file). Transport failures reject with
+// `HttpFailure`; a failure of a download's data handler rejects as it is.
+import { port } from './index';
+
+export type HttpMethod = 'GET' | 'PUT' | 'POST' | 'DELETE';
+
+export type HttpBody = Uint8Array | AsyncIterable<Uint8Array>;
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  body?: HttpBody;
+  /** Byte length of a streamed body, sent as Content-Length when known. */
+  bodyLength?: number;
+  /** Deadline for the whole exchange in ms; absent: the client's own inactivity limit. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+export type HttpHead = Omit<HttpResponse, 'body'>;
+
+export interface DownloadProgress {
+  /** Status of the answer the chunk belongs to. */
+  status: number;
+  /** Bytes received so far, this chunk included. */
+  received: number;
+  /** Content-Length of the answer, -1 when unknown. */
+  total: number;
+}
+
+/** Receives each chunk of a streamed answer body; a failure it throws ends the download. */
+export type HttpDataHandler = (chunk: Uint8Array, progress: DownloadProgress) => void | Promise<void>;
+
+/**
+ * no-connection: nothing was answered (refused, reset, unreachable, bad URL);
+ * timeout: the deadline or inactivity limit passed;
+ * interrupted: the request went out whole but the answer was cut off.
+ */
+export type HttpFailureKind = 'no-connection' | 'timeout' | 'interrupted';
+
+/** Message of an answer cut off after the request went out whole. */
+export const DOWNLOAD_INTERRUPTED = 'Download interrupted.';
+export const REQUEST_TIMED_OUT = 'The request timed out.';
+
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'HttpFailure';
+  }
+}
+
+export type PhoneOs = 'android' | 'ios';
+
+export interface HttpClient {
+  /** Which phone's time-out table applies (the phones' HTTP stacks differ; other targets pick one). */
+  readonly os: PhoneOs;
+  request(req: HttpRequest): Promise<HttpResponse>;
+  /** Streams the answer body to `onData` instead of keeping it; resolves once it has all arrived. */
+  download(req: HttpRequest, onData: HttpDataHandler): Promise<HttpHead>;
+}
+
+/** The time-out of a table of per-phone values for the installed client. */
+export function timeoutFor(table: Record<PhoneOs, number>): number {
+  return table[port('httpClient').os];
+}
+
+/** Basic authorization header value of an account given as its Base64 "user:password" text. */
+export function basicAuthorization(account: string): string {
+  return `Basic ${account}`;
+}

@@ -1,0 +1,103 @@
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FakeTerminal } from '../../../test/peers/fakeTerminal';
+import { DOWNLOAD_INTERRUPTED, HttpFailure, type HttpClient } from '../httpClient';
+import { createWebHttpClient } from '../web/httpClient';
+import { createNodeHttpClient } from './httpClient';
+
+const operator = Buffer.from('op:op-secret').toString('base64');
+const admin = Buffer.from('adm:adm-secret').toString('base64');
+const firmware = Uint8Array.from({ length: 10_000 }, (_, i) => i % 251);
+
+let terminal: FakeTerminal;
+let refusedUrl: string;
+
+beforeAll(async () => {
+  terminal = await FakeTerminal.start({ operatorAccount: operator, adminAccount: admin, firmware, status: Uint8Array.of(0x1a, 0x00) });
+  const spare = http.createServer();
+  await new Promise<void>((r) => spare.listen(0, '127.0.0.1', r));
+  refusedUrl = `http://127.0.0.1:${(spare.address() as AddressInfo).port}/qel/status`;
+  await new Promise<void>((r) => spare.close(() => r()));
+});
+afterAll(() => terminal.close());
+afterEach(() => {
+  vi.useRealTimers();
+  for (const r of ['status', 'fw', 'firmwarePost'] as const) terminal.misbehave(r, null);
+});
+
+async function* chunked(bytes: Uint8Array, size: number): AsyncIterable<Uint8Array> {
+  for (let at = 0; at < bytes.length; at += size) yield bytes.subarray(at, at + size);
+}
+
+async function failureOf(p: Promise<unknown>): Promise<HttpFailure> {
+  const e = await p.then(() => null, (x) => x);
+  expect(e).toBeInstanceOf(HttpFailure);
+  return e as HttpFailure;
+}
+
+// fetch cannot tell a connection closed after the whole upload from one that never answered.
+describe.each([
+  ['node', () => createNodeHttpClient(), true],
+  ['web (fetch)', () => createWebHttpClient(), false],
+])('%s HTTP client against the fake terminal', (_name, make: () => HttpClient, knowsUploadSent: boolean) => {
+  const client = make();
+  const auth = { Authorization: `Basic ${operator}` };
+
+  it('answers a request with status, headers and body', async () => {
+    const res = await client.request({ method: 'GET', url: `${terminal.interfaceUrl}/status`, headers: auth });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('application/x-protobuf');
+    expect(Array.from(res.body)).toEqual([0x1a, 0x00]);
+  });
+
+  it('streams a download with progress and uploads a streamed body', async () => {
+    const seen: number[] = [];
+    const got: number[] = [];
+    const head = await client.download({ method: 'GET', url: `${terminal.fileUrl}/file/fw`, headers: auth }, (chunk, { status, received, total }) => {
+      got.push(...chunk);
+      seen.push(received);
+      expect([status, total]).toEqual([200, firmware.length]);
+    });
+    expect(head.status).toBe(200);
+    expect(got).toEqual(Array.from(firmware));
+    expect(seen.at(-1)).toBe(firmware.length);
+
+    const res = await client.request({
+      method: 'POST',
+      url: `${terminal.fileUrl}/firmware`,
+      headers: { Authorization: `Basic ${admin}`, 'Content-Type': 'application/octet-stream' },
+      body: chunked(firmware, 3000),
+      bodyLength: firmware.length,
+    });
+    expect(res.status).toBe(200);
+    expect(Array.from(terminal.requestsTo('firmwarePost').at(-1)!.body)).toEqual(Array.from(firmware));
+  });
+
+  it.each([
+    { name: 'a refused connection', url: () => refusedUrl, cut: false, kind: 'no-connection' },
+    { name: 'an answer cut off mid-body', url: () => `${terminal.fileUrl}/file/fw`, cut: true, kind: 'interrupted' },
+  ])('reports $name as $kind', async ({ url, cut, kind }) => {
+    if (cut) terminal.misbehave('fw', { kind: 'close' });
+    const f = await failureOf(client.request({ method: 'GET', url: url(), headers: auth }));
+    expect(f.kind).toBe(kind);
+  });
+
+  it.runIf(knowsUploadSent)('reports a connection closed after the whole upload as "Download interrupted."', async () => {
+    terminal.misbehave('firmwarePost', { kind: 'close' });
+    const f = await failureOf(
+      client.request({ method: 'POST', url: `${terminal.fileUrl}/firmware`, headers: { Authorization: `Basic ${admin}` }, body: firmware }),
+    );
+    expect([f.kind, f.message]).toEqual(['interrupted', DOWNLOAD_INTERRUPTED]);
+  });
+
+  it('gives up at its deadline when no answer comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    terminal.misbehave('status', { kind: 'no-answer' });
+    const before = terminal.requestsTo('status').length;
+    const pending = failureOf(client.request({ method: 'GET', url: `${terminal.interfaceUrl}/status`, headers: auth, timeoutMs: 2500 }));
+    await terminal.waitForRequest((r) => r.route === 'status' && terminal.requestsTo('status').indexOf(r) >= before);
+    vi.advanceTimersByTime(2500);
+    expect((await pending).kind).toBe('timeout');
+  });
+});

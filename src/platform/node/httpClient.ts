@@ -1,0 +1,158 @@
+// HttpClient over Node's own http and https modules.
+import * as http from 'node:http';
+import * as https from 'node:https';
+import * as zlib from 'node:zlib';
+import { clearTimer, setTimer, type TimerHandle } from '../clock';
+import {
+  DOWNLOAD_INTERRUPTED,
+  HttpFailure,
+  REQUEST_TIMED_OUT,
+  type HttpClient,
+  type HttpDataHandler,
+  type HttpHead,
+  type HttpRequest,
+  type HttpResponse,
+  type PhoneOs,
+} from '../httpClient';
+
+export interface NodeHttpOptions {
+  os?: PhoneOs;
+  /** Inactivity limit of requests without a deadline, ms. */
+  idleTimeoutMs?: number;
+}
+
+function headersOf(res: http.IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(res.headers)) {
+    if (v !== undefined) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
+  }
+  return out;
+}
+
+function exchange(req: HttpRequest, idleTimeoutMs: number, onData?: HttpDataHandler): Promise<HttpResponse> {
+  return new Promise<HttpResponse>((resolve, reject) => {
+    let url: URL;
+    try {
+      url = new URL(req.url);
+    } catch (e) {
+      reject(new HttpFailure('no-connection', `invalid URL: ${(e as Error).message}`, { cause: e }));
+      return;
+    }
+    const lib = url.protocol === 'https:' ? https : url.protocol === 'http:' ? http : null;
+    if (!lib) {
+      reject(new HttpFailure('no-connection', `unsupported scheme ${url.protocol}`));
+      return;
+    }
+
+    let settled = false;
+    let sent = false;
+    let timedOut = false;
+    let timer: TimerHandle | undefined;
+    const headers: Record<string, string> = { ...(req.headers ?? {}) };
+    const hasHeader = (name: string) => Object.keys(headers).some((k) => k.toLowerCase() === name);
+    if (req.body instanceof Uint8Array && !hasHeader('content-length')) headers['Content-Length'] = String(req.body.length);
+    else if (req.body && req.bodyLength !== undefined && !hasHeader('content-length')) headers['Content-Length'] = String(req.bodyLength);
+
+    const outgoing = lib.request(url, { method: req.method, headers, agent: false });
+
+    const finish = (error: unknown, value?: HttpResponse) => {
+      if (settled) return;
+      settled = true;
+      clearTimer(timer);
+      if (error) {
+        outgoing.destroy();
+        reject(error);
+      } else resolve(value!);
+    };
+    const fail = (e: unknown, answerStarted: boolean) => {
+      if (timedOut) finish(new HttpFailure('timeout', REQUEST_TIMED_OUT, { cause: e }));
+      else if (answerStarted || sent) finish(new HttpFailure('interrupted', DOWNLOAD_INTERRUPTED, { cause: e }));
+      else finish(new HttpFailure('no-connection', (e as Error)?.message ?? String(e), { cause: e }));
+    };
+    const expire = () => {
+      timedOut = true;
+      outgoing.destroy(new Error(REQUEST_TIMED_OUT));
+    };
+    const arm = () => {
+      if (req.timeoutMs !== undefined) return;
+      clearTimer(timer);
+      timer = setTimer(expire, idleTimeoutMs);
+    };
+    timer = setTimer(expire, req.timeoutMs ?? idleTimeoutMs);
+
+    outgoing.on('finish', () => {
+      sent = true;
+      arm();
+    });
+    outgoing.on('error', (e) => fail(e, false));
+    outgoing.on('response', (res) => {
+      arm();
+      const head = { status: res.statusCode ?? 0, headers: headersOf(res) };
+      // Node does not undo a content coding itself (the terminal is asked for gzip,deflate).
+      const coding = (head.headers['content-encoding'] ?? '').trim().toLowerCase();
+      const decoder = coding === 'gzip' || coding === 'x-gzip' ? zlib.createGunzip() : coding === 'deflate' ? zlib.createInflate() : null;
+      const source: NodeJS.ReadableStream = decoder ? res.pipe(decoder) : res;
+      const length = Number(head.headers['content-length'] ?? -1);
+      const total = decoder || !Number.isFinite(length) ? -1 : length;
+      const chunks: Uint8Array[] = [];
+      let received = 0;
+      let handling: Promise<void> = Promise.resolve();
+      source.on('data', (chunk: Buffer) => {
+        arm();
+        received += chunk.length;
+        if (!onData) {
+          chunks.push(chunk);
+          return;
+        }
+        const bytes = new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.length);
+        const at = received;
+        source.pause();
+        handling = handling
+          .then(() => onData(bytes, { status: head.status, received: at, total }))
+          .then(
+            () => void source.resume(),
+            (e) => finish(e ?? new Error('data handler failed')),
+          );
+      });
+      res.on('error', (e) => fail(e, true));
+      decoder?.on('error', (e) => fail(e, true));
+      res.on('close', () => {
+        if (!res.complete) fail(new Error('answer cut off'), true);
+      });
+      source.on('end', () => {
+        handling.then(() => finish(null, { ...head, body: onData ? new Uint8Array(0) : new Uint8Array(Buffer.concat(chunks)) }));
+      });
+    });
+
+    const body = req.body;
+    if (body === undefined) outgoing.end();
+    else if (body instanceof Uint8Array) outgoing.end(body);
+    else {
+      (async () => {
+        for await (const chunk of body) {
+          if (settled) return;
+          arm();
+          if (!outgoing.write(chunk)) {
+            await new Promise<void>((r) => {
+              outgoing.once('drain', r);
+              outgoing.once('close', r);
+            });
+          }
+        }
+        outgoing.end();
+      })().catch((e) => finish(new HttpFailure('no-connection', `request body failed: ${(e as Error)?.message ?? e}`, { cause: e })));
+    }
+  });
+}
+
+export function createNodeHttpClient(options: NodeHttpOptions = {}): HttpClient {
+  const idle = options.idleTimeoutMs ?? 60_000;
+  return {
+    os: options.os ?? 'android',
+    request: (req) => exchange(req, idle),
+    download: async (req, onData): Promise<HttpHead> => {
+      const { status, headers } = await exchange(req, idle, onData);
+      return { status, headers };
+    },
+  } satisfies HttpClient;
+}

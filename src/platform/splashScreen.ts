@@ -1,0 +1,4 @@
+// The launch picture shown until the app has started.
+export interface SplashScreen {
+  hide(): void;
+}

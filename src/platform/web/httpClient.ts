@@ -1,0 +1,128 @@
+// HttpClient over the browser's fetch. Streamed request bodies are gathered
+// first (browsers stream uploads only in narrow cases). fetch does not say
+// whether a request went out whole, so a connection lost before the answer's
+// head is always 'no-connection' here.
+import { clearTimer, setTimer, type TimerHandle } from '../clock';
+import {
+  DOWNLOAD_INTERRUPTED,
+  HttpFailure,
+  REQUEST_TIMED_OUT,
+  type HttpBody,
+  type HttpClient,
+  type HttpDataHandler,
+  type HttpHead,
+  type HttpRequest,
+  type HttpResponse,
+  type PhoneOs,
+} from '../httpClient';
+
+export interface WebHttpOptions {
+  os?: PhoneOs;
+  idleTimeoutMs?: number;
+  fetch?: typeof globalThis.fetch;
+}
+
+/** Carries a failure of the caller's data handler past the transport's own classification. */
+class HandlerFailure {
+  constructor(readonly reason: unknown) {}
+}
+
+async function gather(body: HttpBody | undefined): Promise<Uint8Array | undefined> {
+  if (body === undefined || body instanceof Uint8Array) return body;
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for await (const chunk of body) {
+    parts.push(chunk);
+    size += chunk.length;
+  }
+  return concat(parts, size);
+}
+
+function concat(parts: Uint8Array[], size: number): Uint8Array {
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+async function exchange(
+  req: HttpRequest,
+  idleTimeoutMs: number,
+  fetchFn: typeof globalThis.fetch,
+  onData?: HttpDataHandler,
+): Promise<HttpResponse> {
+  const controller = new AbortController();
+  let timedOut = false;
+  let timer: TimerHandle | undefined;
+  const expire = () => {
+    timedOut = true;
+    controller.abort();
+  };
+  const arm = () => {
+    if (req.timeoutMs !== undefined) return;
+    clearTimer(timer);
+    timer = setTimer(expire, idleTimeoutMs);
+  };
+  timer = setTimer(expire, req.timeoutMs ?? idleTimeoutMs);
+  let answered = false;
+  try {
+    const body = await gather(req.body);
+    const res = await fetchFn(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: body as BodyInit | undefined,
+      signal: controller.signal,
+    });
+    answered = true;
+    arm();
+    const headers: Record<string, string> = {};
+    res.headers.forEach((v, k) => {
+      headers[k.toLowerCase()] = v;
+    });
+    const total = Number(headers['content-length'] ?? -1);
+    const parts: Uint8Array[] = [];
+    let received = 0;
+    if (res.body) {
+      const reader = res.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        arm();
+        received += value.length;
+        if (onData) {
+          try {
+            await onData(value, { status: res.status, received, total: Number.isFinite(total) ? total : -1 });
+          } catch (e) {
+            throw new HandlerFailure(e);
+          }
+        }
+        else parts.push(value);
+      }
+    }
+    return { status: res.status, headers, body: onData ? new Uint8Array(0) : concat(parts, received) };
+  } catch (e) {
+    if (e instanceof HandlerFailure) throw e.reason;
+    if (e instanceof HttpFailure) throw e;
+    if (timedOut) throw new HttpFailure('timeout', REQUEST_TIMED_OUT, { cause: e });
+    if (answered) throw new HttpFailure('interrupted', DOWNLOAD_INTERRUPTED, { cause: e });
+    throw new HttpFailure('no-connection', (e as Error)?.message ?? String(e), { cause: e });
+  } finally {
+    clearTimer(timer);
+  }
+}
+
+export function createWebHttpClient(options: WebHttpOptions = {}): HttpClient {
+  const idle = options.idleTimeoutMs ?? 60_000;
+  const fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  return {
+    os: options.os ?? 'ios',
+    request: (req) => exchange(req, idle, fetchFn),
+    download: async (req, onData): Promise<HttpHead> => {
+      const { status, headers } = await exchange(req, idle, fetchFn, onData);
+      return { status, headers };
+    },
+  } satisfies HttpClient;
+}

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetSettingsForTests, setSettingsForTests } from '../core/settings';
+import { StoreStateListener } from '../core/StoreStateListener';
+import { overridePorts } from '../platform';
+import type { DatagramEvents, DatagramSocketFactory } from '../platform/datagramSocket';
+import { nodeDatagramSockets } from '../platform/node/datagramSocket';
+import { createAppStore } from '../store';
+import type { SsdpAnswer } from '../transport/SsdpClient';
+import { type SsdpBehaviour, SsdpResponder } from '../../test/peers/terminalSsdp';
+import { DEMO_MODEM_IP, DEMO_MODEM_MAC, ModemDiscovery, TERMINAL_DEVICE_TYPE } from './ModemDiscovery';
+
+function setup() {
+  const store = createAppStore();
+  const discovery = new ModemDiscovery(store);
+  discovery.stateListener = new StoreStateListener(store);
+  discovery.addPropertyListeners();
+  return { store, discovery, listener: discovery.stateListener };
+}
+
+/** Datagram sockets that only record the searches sent. */
+function recordingSockets() {
+  const searches: { text: string; port: number; address: string }[] = [];
+  const factory: DatagramSocketFactory = {
+    available: true,
+    createSocket: () => {
+      const handlers: Partial<DatagramEvents> = {};
+      return {
+        bind: () => handlers.listening?.(),
+        send: (data, port, address, done) => {
+          searches.push({ text: Buffer.from(data).toString('latin1'), port, address });
+          done?.(null);
+        },
+        on: (event, handler) => {
+          (handlers as Record<string, unknown>)[event] = handler;
+        },
+        address: () => ({ address: '0.0.0.0', port: 40000 }),
+        close: () => {},
+      };
+    },
+  };
+  return { factory, searches };
+}
+
+describe('search timer', () => {
+  let sockets: ReturnType<typeof recordingSockets>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    sockets = recordingSockets();
+    overridePorts({ datagramSocket: sockets.factory });
+    setSettingsForTests({ ssdpAddress: '127.0.0.1', ssdpPort: 1900 });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    resetSettingsForTests();
+  });
+
+  it('searches at init, then every 5 s while the link is off; a foreground search adds one', () => {
+    const { discovery } = setup();
+    void discovery.init();
+    expect(sockets.searches).toHaveLength(1);
+    expect(sockets.searches[0]).toMatchObject({ address: '127.0.0.1', port: 1900 });
+    expect(sockets.searches[0]?.text).toContain(`\r\nST: ${TERMINAL_DEVICE_TYPE}\r\n`);
+    vi.advanceTimersByTime(4999);
+    expect(sockets.searches).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(sockets.searches).toHaveLength(2);
+    discovery.launchSearch();
+    expect(sockets.searches).toHaveLength(3);
+    vi.advanceTimersByTime(5000);
+    expect(sockets.searches).toHaveLength(4);
+    // A second init searches again but starts no second timer.
+    void discovery.init();
+    vi.advanceTimersByTime(5000);
+    expect(sockets.searches).toHaveLength(6);
+  });
+
+  it('in demo mode sends nothing and sets the demo terminal', () => {
+    const { store, discovery } = setup();
+    discovery.setDemoMode(true, 'default');
+    void discovery.init();
+    discovery.launchSearch();
+    vi.advanceTimersByTime(60000);
+    expect(sockets.searches).toEqual([]);
+    expect(store.getState().modem).toMatchObject({ modem_ip: DEMO_MODEM_IP, mac_address: DEMO_MODEM_MAC });
+    expect(store.getState().network.modem.ip).toBe(DEMO_MODEM_IP);
+  });
+});
+
+describe('SSDP answers over loopback', () => {
+  const GOOD = '127.0.0.1:8080/qel';
+  let responder: SsdpResponder;
+  let warn: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(async () => {
+    overridePorts({ datagramSocket: nodeDatagramSockets });
+    responder = new SsdpResponder(() => GOOD);
+    await responder.start();
+    setSettingsForTests({ ssdpAddress: '127.0.0.1', ssdpPort: responder.port });
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    warn.mockRestore();
+    resetSettingsForTests();
+    await responder.close();
+  });
+
+  /** Searches once and resolves after the service has seen `count` answers. */
+  function searchAndWait(discovery: ModemDiscovery, count: number): Promise<SsdpAnswer[]> {
+    const seen: SsdpAnswer[] = [];
+    return new Promise((resolve) => {
+      discovery.client.onAnswer((a) => {
+        seen.push(a);
+        if (seen.length === count) resolve(seen);
+      });
+      discovery.client.search(TERMINAL_DEVICE_TYPE);
+    });
+  }
+
+  it.each<[string, SsdpBehaviour, string, boolean]>([
+    ['a good answer, twice', { more: [{ location: GOOD }] }, GOOD, false],
+    ['lower-case header names', { headerCase: 'lower', more: [{ location: GOOD }] }, GOOD, false],
+    ['a host other than the sender', { location: '192.168.1.50/qel', more: [{ location: '192.168.1.50/qel' }] }, '', true],
+    ['a scheme', { location: 'http://127.0.0.1/qel', more: [{ location: 'http://127.0.0.1/qel' }] }, '', true],
+    ['garbage', { location: '127.0.0.1/qel\u0001<x>', more: [{ location: '127.0.0.1/qel\u0001<x>' }] }, '', true],
+    ['no interface prefix', { location: '127.0.0.1:8080/', more: [{ location: '127.0.0.1:8080/' }] }, '', true],
+    ['a refused answer, then a good one', { location: '10.0.0.9/qel', more: [{ location: GOOD }] }, GOOD, true],
+  ])('%s', async (_name, behaviour, expected, refused) => {
+    const { store, discovery, listener } = setup();
+    const changes: string[] = [];
+    listener.addPropertyListener(
+      (s: ReturnType<typeof store.getState>) => s.modem.modem_ip,
+      (_p, ip) => changes.push(ip as string),
+    );
+    responder.behaviour = { ...behaviour, more: [{ raw: 'not an answer' }, ...(behaviour.more ?? [])] };
+    await searchAndWait(discovery, 2);
+
+    expect(store.getState().modem.modem_ip).toBe(expected);
+    expect(store.getState().network.modem.ip).toBe(expected);
+    expect(changes).toEqual(expected ? [expected] : []);
+    // A refused answer is logged once, however often it comes.
+    expect(warn).toHaveBeenCalledTimes(refused ? 1 : 0);
+    if (refused) expect(String(warn.mock.calls[0]?.[0])).toMatch(/^ignored SSDP answer from 127\.0\.0\.1: /);
+    discovery.client.close();
+  });
+
+  it('changes nothing for an answer that arrives in demo mode', async () => {
+    const { store, discovery } = setup();
+    discovery.setDemoMode(true, 'default');
+    await searchAndWait(discovery, 1);
+    expect(store.getState().modem.modem_ip).toBe(DEMO_MODEM_IP);
+    discovery.client.close();
+  });
+});

@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StoreAction } from '../core/FieldService';
+import { StoreStateListener } from '../core/StoreStateListener';
+import { overridePorts } from '../platform';
+import type { NetworkInfo } from '../platform/networkInfo';
+import { createAppStore, network } from '../store';
+import { NetworkServices } from './NetworkServices';
+
+function setup() {
+  const store = createAppStore();
+  const dispatched: StoreAction[] = [];
+  const recording = {
+    getState: store.getState,
+    subscribe: store.subscribe,
+    dispatch: (action: StoreAction) => {
+      dispatched.push(action);
+      return store.dispatch(action);
+    },
+  };
+  const service = new NetworkServices(recording);
+  service.stateListener = new StoreStateListener(recording);
+  service.addPropertyListeners();
+  return { store, service, dispatched };
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('phone network facts', () => {
+  let reports: string[];
+  beforeEach(() => {
+    reports = [];
+    overridePorts({ crashReporter: { recordError: (m) => reports.push(m) } });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('in demo mode sets the demo values at once, in order', () => {
+    const { store, service, dispatched } = setup();
+    service.setDemoMode(true, 'default');
+    expect(dispatched.map((a) => a.type)).toEqual(['SET_DEVICE_IP', 'SET_SSID', 'SET_DEVICE_MASK', 'SET_GATEWAY']);
+    expect(store.getState().network.device).toEqual({
+      ip: '127.0.0.1',
+      ssid: 'DEMO',
+      mask: '255.255.255.255',
+      gateway: '127.0.0.1',
+    });
+  });
+
+  it('dispatches each answer; a failed or unknown query keeps its field and only a failure is reported', async () => {
+    const info: NetworkInfo = {
+      getIPV4Address: async () => '192.168.100.20',
+      getSSID: async () => {
+        throw new Error('location permission refused');
+      },
+      getSubnet: async () => null,
+      getGatewayIPAddress: async () => '192.168.100.1',
+    };
+    overridePorts({ networkInfo: info });
+    const { store, service } = setup();
+    store.dispatch(network.DISPATCH.setSSID('LUMBRA-OLD'));
+    store.dispatch(network.DISPATCH.setDeviceMask('255.255.0.0'));
+    await service.init();
+    await flush();
+    expect(store.getState().network.device).toEqual({
+      ip: '192.168.100.20',
+      ssid: 'LUMBRA-OLD',
+      mask: '255.255.0.0',
+      gateway: '192.168.100.1',
+    });
+    expect(reports).toEqual(['error getting SSID {"error":"location permission refused"}']);
+  });
+});

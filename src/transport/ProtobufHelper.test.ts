@@ -1,0 +1,295 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetSettingsForTests, setSettingsForTests } from '../core/settings';
+import { qel_api } from '../messages';
+import { installPlatform } from '../platform/index';
+import type { FileSystem } from '../platform/fileSystem';
+import { UnsafeFileNameError } from '../platform/fileSystem';
+import { createNodeFileSystem } from '../platform/node/fileSystem';
+import { createNodeHttpClient } from '../platform/node/httpClient';
+import { FakeTerminal, type Misbehaviour, type RouteName } from '../../test/peers/fakeTerminal';
+import { buildNitSection } from '../../test/peers/nitSection';
+import { TEST_ACCOUNTS, terminalAccounts, useTestTerminalAccounts } from '../../test/peers/terminalAccounts';
+import { workingStatus } from '../../test/peers/terminalMessages';
+import { md5Hex } from './md5';
+import { ProtobufHelper } from './ProtobufHelper';
+import { FIRMWARE_FILE_PATH, FIRMWARE_PATH, NIT_FILE_PATH, PARAM_PATH, STATUS_PATH, fileUrl, interfaceUrl } from './terminalUrls';
+
+const firmware = Uint8Array.from({ length: 50_000 }, (_, i) => (i * 31) % 256);
+const release = { sw_name: 'qel-2.5.0.bin', sw_md5: md5Hex(firmware).toUpperCase() };
+const nitSpec = { networks: [{ ts_id: 1, network_id: 2, service_id: 3, name: 'LUMBRA-EU' }], streams: [{ ts_id: 1, network_id: 2 }] };
+
+let terminal: FakeTerminal;
+let fs: FileSystem;
+let root: string;
+let refusedAddress: string;
+const reports: string[] = [];
+const logged: string[] = [];
+const touched = new Set<RouteName>();
+
+function misbehave(route: RouteName, m: Misbehaviour): void {
+  touched.add(route);
+  terminal.misbehave(route, m);
+}
+
+beforeAll(async () => {
+  useTestTerminalAccounts();
+  root = mkdtempSync(join(tmpdir(), 'lumbra-helper-'));
+  fs = await createNodeFileSystem({ root });
+  installPlatform('node', {
+    httpClient: createNodeHttpClient({ os: 'android' }),
+    fileSystem: fs,
+    crashReporter: { recordError: (m) => reports.push(m) },
+  });
+  terminal = await FakeTerminal.start({ status: workingStatus(), nit: nitSpec, firmware });
+  const spare = http.createServer();
+  await new Promise<void>((r) => spare.listen(0, '127.0.0.1', r));
+  refusedAddress = `127.0.0.1:${(spare.address() as AddressInfo).port}/qel`;
+  await new Promise<void>((r) => spare.close(() => r()));
+});
+afterAll(async () => {
+  await terminal.close();
+  rmSync(root, { recursive: true, force: true });
+  resetSettingsForTests();
+});
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void logged.push(args.join(' ')));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  for (const r of touched) terminal.misbehave(r, null);
+  touched.clear();
+  useTestTerminalAccounts();
+});
+
+const statusUrl = () => interfaceUrl(terminal.location, STATUS_PATH)!;
+
+describe('get of the status', () => {
+  it('decodes a working status into its object form, with the operator account', async () => {
+    const got = await ProtobufHelper.get(statusUrl(), qel_api.Status);
+    expect(got).toEqual(workingStatus());
+    const req = terminal.requestsTo('status').at(-1)!;
+    expect([req.account, req.headers.accept, req.headers['accept-encoding']]).toEqual(['operator', '*/*', 'gzip,deflate']);
+  });
+
+  it.each<{ name: string; trouble: Misbehaviour; want: unknown }>([
+    { name: 'an empty success body is a record with every field absent', trouble: { kind: 'empty' }, want: {} },
+    { name: 'a junk body', trouble: { kind: 'junk' }, want: null },
+    { name: 'an error status with junk', trouble: { kind: 'status', status: 500, body: Uint8Array.of(0x3c, 0x68, 0xff) }, want: null },
+    { name: 'an error status with a decodable body', trouble: { kind: 'status', status: 404, body: Uint8Array.of(0x1a, 0x00) }, want: null },
+    { name: 'a connection closed before the answer', trouble: { kind: 'close' }, want: null },
+  ])('$name gives $want', async ({ trouble, want }) => {
+    misbehave('status', trouble);
+    expect(await ProtobufHelper.get(statusUrl(), qel_api.Status)).toEqual(want);
+  });
+
+  it('undoes a gzip answer', async () => {
+    terminal.set({ gzip: true });
+    try {
+      expect(await ProtobufHelper.get(statusUrl(), qel_api.Status)).toEqual(workingStatus());
+    } finally {
+      terminal.set({ gzip: false });
+    }
+  });
+
+  it('gives null and reports a refused connection', async () => {
+    const url = interfaceUrl(refusedAddress, STATUS_PATH)!;
+    expect(await ProtobufHelper.get(url, qel_api.Status)).toBeNull();
+    expect(reports.at(-1)).toMatch(new RegExp(`^error during blob get ${url.replace(/[.?]/g, '\\$&')} \\{"error":`));
+  });
+
+  it('gives null when no answer comes within the time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    misbehave('status', { kind: 'no-answer' });
+    const seen = terminal.requests.length;
+    const pending = ProtobufHelper.get(statusUrl(), qel_api.Status);
+    await terminal.waitForRequest((r) => r.route === 'status' && terminal.requests.indexOf(r) >= seen);
+    vi.advanceTimersByTime(2500);
+    expect(await pending).toBeNull();
+  });
+});
+
+describe('put', () => {
+  const message = () => ProtobufHelper.constructMiscP(false, '127.0.0.1', 6000);
+
+  it('sends the binary message with the admin account', async () => {
+    const m = message();
+    expect(await ProtobufHelper.put(interfaceUrl(terminal.location, PARAM_PATH)!, m)).toBe(true);
+    const req = terminal.requestsTo('param').at(-1)!;
+    expect(req.account).toBe('admin');
+    expect(req.headers['content-type']).toBe('application/x-protobuf');
+    expect(Array.from(req.body)).toEqual(Array.from(m.serializeBinary()));
+  });
+
+  it.each([
+    [200, true],
+    [204, true],
+    [302, true],
+    [400, 400],
+    [401, 401],
+    [500, 500],
+  ])('an answer %i gives %s', async (status, want) => {
+    misbehave('param', { kind: 'status', status });
+    expect(await ProtobufHelper.put(interfaceUrl(terminal.location, PARAM_PATH)!, message())).toBe(want);
+  });
+
+  it('a wrong admin password is refused by the terminal with 401', async () => {
+    setSettingsForTests({ ...TEST_ACCOUNTS, terminalAdminPassword: 'wrong' });
+    expect(await ProtobufHelper.put(interfaceUrl(terminal.location, PARAM_PATH)!, message())).toBe(401);
+  });
+
+  it('a refused connection gives false and is reported', async () => {
+    const url = interfaceUrl(refusedAddress, PARAM_PATH)!;
+    expect(await ProtobufHelper.put(url, message())).toBe(false);
+    expect(reports.at(-1)).toContain(`error putting data ${url} {"error":`);
+  });
+});
+
+describe('getNIT', () => {
+  const nitUrl = () => fileUrl(terminal.location, NIT_FILE_PATH)!;
+
+  it('parses the section the terminal holds', async () => {
+    const table = await ProtobufHelper.getNIT(nitUrl());
+    expect(table?.networks.map((n) => [n.ts_id, n.network_id, n.service_id, n.platform_name])).toEqual([[1, 2, 3, 'LUMBRA-EU']]);
+    expect(terminal.requestsTo('nit').at(-1)!.account).toBe('operator');
+  });
+
+  it.each<{ name: string; trouble: Misbehaviour }>([
+    { name: 'a junk body', trouble: { kind: 'junk' } },
+    { name: 'an empty body', trouble: { kind: 'empty' } },
+    { name: 'an error status', trouble: { kind: 'status', status: 500, body: buildNitSection(nitSpec) } },
+  ])('$name gives null and is reported', async ({ trouble }) => {
+    misbehave('nit', trouble);
+    expect(await ProtobufHelper.getNIT(nitUrl())).toBeNull();
+    expect(reports.at(-1)).toContain(`Error during ProtobufHelper getNIT ${nitUrl()} {"e2":`);
+  });
+
+  it('no answer gives no value', async () => {
+    expect(await ProtobufHelper.getNIT(fileUrl(refusedAddress, NIT_FILE_PATH)!)).toBeUndefined();
+  });
+});
+
+describe('getFirmware', () => {
+  const fwUrl = () => fileUrl(terminal.location, FIRMWARE_FILE_PATH)!;
+  const target = () => `${fs.documentsDir}/${release.sw_name}`;
+  const old = Uint8Array.of(1, 2, 3);
+
+  it('writes the file into place and reports progress up to the total', async () => {
+    const seen: [number, number][] = [];
+    const path = await ProtobufHelper.getFirmware(fwUrl(), release).progress((r, t) => seen.push([r, t])).done;
+    expect(path).toBe(target());
+    expect(Array.from(await fs.readFile(path))).toEqual(Array.from(firmware));
+    expect(seen.at(-1)).toEqual([firmware.length, firmware.length]);
+  });
+
+  it.each<{ name: string; trouble?: Misbehaviour; software?: Record<string, unknown> }>([
+    { name: 'an error status', trouble: { kind: 'status', status: 404, body: Uint8Array.of(1, 2) } },
+    { name: 'a connection closed mid-transfer', trouble: { kind: 'close' } },
+    { name: 'a body that differs from the release', trouble: { kind: 'junk' } },
+    { name: 'a release without an MD5', software: { sw_name: release.sw_name, sw_md5: '' } },
+  ])('fails on $name and keeps the file in place', async ({ trouble, software }) => {
+    await fs.writeFile(target(), old);
+    if (trouble) misbehave('fw', trouble);
+    await expect(ProtobufHelper.getFirmware(fwUrl(), software ?? release).done).rejects.toThrow();
+    expect(Array.from(await fs.readFile(target()))).toEqual([1, 2, 3]);
+  });
+
+  it.each(['../escape.bin', 'sub/dir.bin', '', null])('refuses the file name %j', async (sw_name) => {
+    await expect(ProtobufHelper.getFirmware(fwUrl(), { ...release, sw_name }).done).rejects.toThrow(UnsafeFileNameError);
+  });
+});
+
+describe('postFirmware', () => {
+  const postUrl = () => fileUrl(terminal.location, FIRMWARE_PATH)!;
+
+  beforeAll(async () => {
+    await fs.writeFile(`${fs.documentsDir}/${release.sw_name}`, firmware);
+  });
+
+  it('streams the file with the admin account and gives the status', async () => {
+    expect(await ProtobufHelper.postFirmware(postUrl(), release.sw_name, release.sw_md5)).toBe(200);
+    const req = terminal.requestsTo('firmwarePost').at(-1)!;
+    expect([req.account, req.headers['content-type']]).toEqual(['admin', 'application/octet-stream']);
+    expect(md5Hex(req.body)).toBe(md5Hex(firmware));
+  });
+
+  it.each<{ name: string; trouble: Misbehaviour; want: number | false }>([
+    { name: 'an answer 201', trouble: { kind: 'status', status: 201 }, want: 201 },
+    { name: 'an answer 500', trouble: { kind: 'status', status: 500 }, want: 500 },
+    { name: 'a connection dropped after the whole image', trouble: { kind: 'close' }, want: 200 },
+  ])('$name gives $want', async ({ trouble, want }) => {
+    misbehave('firmwarePost', trouble);
+    expect(await ProtobufHelper.postFirmware(postUrl(), release.sw_name)).toBe(want);
+  });
+
+  it('reports an answer of 300 or more', async () => {
+    misbehave('firmwarePost', { kind: 'status', status: 503 });
+    await ProtobufHelper.postFirmware(postUrl(), release.sw_name);
+    expect(reports.at(-1)).toBe(
+      `error during post firmware {"url":"${postUrl()}","firmwareFile":"${release.sw_name}","response":{"status":503}}`,
+    );
+  });
+
+  it.each<{ name: string; url?: () => string; file?: string; md5?: string }>([
+    { name: 'a refused connection', url: () => fileUrl(refusedAddress, FIRMWARE_PATH)! },
+    { name: 'a missing file', file: 'absent.bin' },
+    { name: 'a file name outside the documents folder', file: '../qel-2.5.0.bin' },
+    { name: 'a file that differs from the expected MD5', md5: 'ffffffffffffffffffffffffffffffff' },
+  ])('$name gives false', async ({ url, file, md5 }) => {
+    const before = terminal.requestsTo('firmwarePost').length;
+    expect(await ProtobufHelper.postFirmware((url ?? postUrl)(), file ?? release.sw_name, md5)).toBe(false);
+    if (!url) expect(terminal.requestsTo('firmwarePost').length).toBe(before);
+  });
+});
+
+describe('builders', () => {
+  const platform = { dhcp: true, nat: false, multicast_routing: true, dth_lnb_auto: 1, dth_lnb_select: 1, dth_lnb_lo_band: 0, dth_lnb_pol: 3 };
+
+  it.each<{ name: string; build: () => { toObject(f?: boolean): unknown }; want: unknown }>([
+    {
+      name: 'MISC_P of a pointing request',
+      build: () => ProtobufHelper.constructMiscP(true, '192.168.1.10', 40000),
+      want: { antPointing: true, antPointingDstIp: 3232235786 | 0, antPointingDstPort: 40000, antPointingTimeout: 2 },
+    },
+    {
+      name: 'FD_Session_Param from a record',
+      build: () => ProtobufHelper.constructFDSessionParamShort(1, { flute_ip: 3758425345, flute_port: 5001, flute_tsi: 7 }),
+      want: { dOp: 1, ip: 3758425345 | 0, port: 5001, tsi: 7 },
+    },
+    {
+      name: 'NW_P with its IP_P',
+      build: () => ProtobufHelper.constructNetworkParameters(platform),
+      want: { dhcpServer: true, nat: false, multicastRouting: true, globalIpParam: { nat: false, multicastRouting: true } },
+    },
+    { name: 'NW_P without dhcp leaves dhcpServer absent', build: () => ProtobufHelper.constructNetworkParameters({ nat: true, multicast_routing: null }), want: { nat: true, globalIpParam: { nat: true } } },
+    { name: 'DTH_LNB', build: () => ProtobufHelper.constructDthLnbParameters(platform), want: { autoConf: true, lnbSelection: 1, loBand: 0, polarization: 3 } },
+    { name: 'DTH_LNB without dth_lnb_auto sends autoConf false', build: () => ProtobufHelper.constructDthLnbParameters({}), want: { autoConf: false } },
+  ])('$name', ({ build, want }) => {
+    const msg = build();
+    expect(msg.toObject(false)).toEqual(want);
+  });
+
+  it.each([
+    ['', 'E_UNDEFINED_IP'],
+    ['phone', 'E_INVALID_IP'],
+  ])('constructMiscP of the address %j fails with %s', (ip, code) => {
+    expect(() => ProtobufHelper.constructMiscP(true, ip, 5000)).toThrow(code);
+  });
+});
+
+describe('credentials', () => {
+  it('never appear in a report or a log line', () => {
+    const { operator, admin } = terminalAccounts();
+    for (const text of [reports.join('\n'), logged.join('\n')]) {
+      for (const secret of [operator, admin, TEST_ACCOUNTS.terminalAdminPassword, TEST_ACCOUNTS.terminalOperatorPassword]) {
+        expect(text).not.toContain(secret);
+      }
+    }
+    expect(reports.length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,98 @@
+// The route tree: a root stack of transparent modals over the loading screen
+// and the main card stack ("Content"), which holds one stack per step.
+import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType, RefObject } from 'react';
+import * as Screens from '../screens/ScreenIndex';
+
+const modalOptions: StackNavigationOptions = {
+  presentation: 'transparentModal',
+  headerShown: false,
+  gestureEnabled: false,
+  cardStyle: { backgroundColor: 'transparent', opacity: 1 },
+};
+
+const cardOptions: StackNavigationOptions = {
+  presentation: 'card',
+  headerShown: false,
+  gestureEnabled: false,
+};
+
+const RootStack = createStackNavigator();
+const Main = createStackNavigator();
+
+function innerStack(routes: ReadonlyArray<readonly [string, ComponentType]>): ComponentType {
+  const Inner = createStackNavigator();
+  function InnerStack() {
+    return (
+      <Inner.Navigator initialRouteName={routes[0][0]} screenOptions={cardOptions}>
+        {routes.map(([name, component]) => (
+          <Inner.Screen key={name} name={name} component={component} />
+        ))}
+      </Inner.Navigator>
+    );
+  }
+  return InnerStack;
+}
+
+export const SettingsStack = innerStack([
+  ['SettingsA', Screens.SettingsScreen],
+  ['SettingsB', Screens.AntennaSettings],
+]);
+export const PointingStack = innerStack([['Pointing', Screens.PointingScreen]]);
+export const ValidateStack = innerStack([['Validate', Screens.ValidateScreen]]);
+export const CommissioningStack = innerStack([['Commissioning', Screens.CommissioningScreen]]);
+export const ReportStack = innerStack([
+  ['ReportList', Screens.ReportListScreen],
+  ['ReportDetail', Screens.ReportDetailScreen],
+]);
+
+export function MainStack() {
+  return (
+    <Main.Navigator initialRouteName="Settings" screenOptions={cardOptions}>
+      <Main.Screen name="Settings" component={SettingsStack} />
+      <Main.Screen name="Pointing" component={PointingStack} />
+      <Main.Screen name="Validate" component={ValidateStack} />
+      <Main.Screen name="Commissioning" component={CommissioningStack} />
+      <Main.Screen name="Report" component={ReportStack} />
+    </Main.Navigator>
+  );
+}
+
+const ROOT_SCREENS: ReadonlyArray<readonly [string, ComponentType]> = [
+  ['LoadingScreen', Screens.LoadingScreen],
+  ['Prerequirements', Screens.PrerequirementsScreen],
+  ['Content', MainStack],
+  ['NetworkSettings', Screens.NetworkSettings],
+  ['SystemVersion', Screens.SystemVersion],
+  ['SnrWarningScreen', Screens.SnrWarningScreen],
+  ['ModemOperationalWarningScreen', Screens.ModemOperationalWarningScreen],
+  ['FirmwareUpdateScreen', Screens.FirmwareUpdateScreen],
+  ['ConnectionIssueScreen', Screens.ConnectionIssueScreen],
+  ['ApiErrorScreen', Screens.ApiErrorScreen],
+  ['DemoScreen', Screens.DemoScreen],
+  ['CameraScreen', Screens.CameraScreen],
+];
+
+export function RootNavigator() {
+  return (
+    <RootStack.Navigator initialRouteName="LoadingScreen" screenOptions={modalOptions}>
+      {ROOT_SCREENS.map(([name, component]) => (
+        <RootStack.Screen key={name} name={name} component={component} />
+      ))}
+    </RootStack.Navigator>
+  );
+}
+
+export interface AppContainerProps {
+  navigationRef: RefObject<NavigationContainerRef<ParamListBase> | null>;
+  onReady?: () => void;
+}
+
+export function AppContainer({ navigationRef, onReady }: AppContainerProps) {
+  return (
+    <NavigationContainer ref={navigationRef} onReady={onReady}>
+      <RootNavigator />
+    </NavigationContainer>
+  );
+}

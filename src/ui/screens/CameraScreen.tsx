@@ -1,0 +1,3 @@
+import { placeholderScreen } from './PlaceholderScreen';
+
+export const CameraScreen = placeholderScreen('CameraScreen', true);

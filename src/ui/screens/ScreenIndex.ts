@@ -1,0 +1,19 @@
+// Every screen of the route tree.
+export { LoadingScreen } from './LoadingScreen';
+export { PrerequirementsScreen } from './PrerequirementsScreen';
+export { NetworkSettings } from './NetworkSettings';
+export { SystemVersion } from './SystemVersion';
+export { SnrWarningScreen } from './SnrWarningScreen';
+export { ModemOperationalWarningScreen } from './ModemOperationalWarningScreen';
+export { FirmwareUpdateScreen } from './FirmwareUpdateScreen';
+export { ConnectionIssueScreen } from './ConnectionIssueScreen';
+export { ApiErrorScreen } from './ApiErrorScreen';
+export { DemoScreen } from './DemoScreen';
+export { CameraScreen } from './CameraScreen';
+export { SettingsScreen } from './SettingsScreen';
+export { AntennaSettings } from './AntennaSettings';
+export { PointingScreen } from './PointingScreen';
+export { ValidateScreen } from './ValidateScreen';
+export { CommissioningScreen } from './CommissioningScreen';
+export { ReportListScreen } from './ReportListScreen';
+export { ReportDetailScreen } from './ReportDetailScreen';
