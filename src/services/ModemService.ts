@@ -32,16 +32,25 @@ import { DISPATCH as MODEM, type PointingSample } from '../store/modem';
 import type { PlatformRecord, SoftwareRecord, TerminalRecord } from '../store/records';
 import { DISPATCH as UPDATES } from '../store/updates';
 import { ProtobufHelper } from '../transport/ProtobufHelper';
+import { parseTerminalAddress } from '../transport/terminalAddress';
+import {
+  FIRMWARE_FILE_PATH,
+  FIRMWARE_PATH,
+  NIT_FILE_PATH,
+  PARAM_PATH,
+  PRE_SHARED_KEY_PATH,
+  STATUS_PATH,
+  fileUrl,
+  interfaceUrl,
+} from '../transport/terminalUrls';
 import { NavigationService } from '../ui/navigation/NavigationService';
 import { Beeper } from './Beeper';
 import { DemoModem } from './DemoModem';
-import { fileMatchesMd5 } from './modem/firmwareFile';
 import { nitNamesPlatform } from './modem/nitMatch';
 import { otaSoftwareVersionState } from './modem/otaRule';
 import { buildModeParam } from './modem/param';
 import { readPointingDatagram } from './modem/pointingDatagram';
 import { errorText, report, reportError } from './modem/report';
-import { fileUrl, interfaceUrl, terminalAddress } from './modem/terminalUrls';
 import { OneShot, Repeating } from './modem/timers';
 import { now } from '../platform/clock';
 
@@ -53,7 +62,6 @@ export interface StoredFirmwareInfo {
   release_id: number | null;
 }
 
-export const PSK_PATH = '/param/nw_p/sat_interface_param/4/vlan_param/ipsec_param/ipsec_key';
 const PSK_PEER = '10.254.0.1';
 
 /** Ports drawn for a measurement socket. */
@@ -126,6 +134,11 @@ export class ModemService implements FieldService {
   get demo(): DemoModem {
     this.demoModem ??= DemoModem.getInstance(this.store);
     return this.demoModem;
+  }
+
+  /** The terminal's host, or null while no address is known. */
+  private terminalHost(): string | null {
+    return parseTerminalAddress(this.modem_ip)?.host ?? null;
   }
 
   private get state(): RootState {
@@ -201,12 +214,12 @@ export class ModemService implements FieldService {
       poll.handler.start(poll.timeout, () => this.fetchStatus());
       return;
     }
-    const address = terminalAddress(this.modem_ip);
-    if (!address) return;
+    const url = interfaceUrl(this.modem_ip, STATUS_PATH);
+    if (!url) return;
     poll.running = true;
     void (async () => {
       try {
-        const status = await ProtobufHelper.get(interfaceUrl(address, '/status'), qel_api.Status);
+        const status = await ProtobufHelper.get(url, qel_api.Status);
         if (status) {
           this._dispatchModemCommunication(true);
           this.dispatch(MODEM.statusReceived(status));
@@ -254,7 +267,7 @@ export class ModemService implements FieldService {
       this.dispatch(MODEM.setModemMode(MODEM_MODE.POINTING));
       return;
     }
-    if (!terminalAddress(this.modem_ip)) return;
+    if (!parseTerminalAddress(this.modem_ip)) return;
     if (first) this.beeper.startActivation();
     if (this.udpSocket) {
       // A socket kept from an earlier session is reused: the terminal is told
@@ -317,8 +330,8 @@ export class ModemService implements FieldService {
 
   /** One measurement; only the terminal's own host is listened to. */
   private onDatagram(data: Uint8Array, from: DatagramPeer): void {
-    const terminal = terminalAddress(this.modem_ip);
-    if (!terminal || from.address !== terminal.host) return;
+    const terminal = this.terminalHost();
+    if (terminal === null || from.address !== terminal) return;
     const sample = readPointingDatagram(data);
     this.beeper.setSnr(sample['RxEs/N0'] / 10);
     this.dispatch(MODEM.pushPointing(sample));
@@ -364,9 +377,9 @@ export class ModemService implements FieldService {
     const platform = state.db.selected_platform;
     const terminal = state.db.selected_qel;
     const database = state.db.database;
-    const address = terminalAddress(this.modem_ip);
+    const url = interfaceUrl(this.modem_ip, PARAM_PATH);
     const phoneIp = state.network.device.ip;
-    if (isEmpty(platform) || isEmpty(terminal) || isEmpty(database) || !address || isEmpty(phoneIp)) {
+    if (isEmpty(platform) || isEmpty(terminal) || isEmpty(database) || !url || isEmpty(phoneIp)) {
       throw new Error(`missing elements to start activate mode ${pointing}`);
     }
     const param = buildModeParam(pointing, {
@@ -379,7 +392,7 @@ export class ModemService implements FieldService {
       longitude: state.satellite.longitude,
     });
     try {
-      const result = await ProtobufHelper.put(interfaceUrl(address, '/param'), param);
+      const result = await ProtobufHelper.put(url, param);
       if (result === false) {
         this._dispatchModemCommunication(false);
       } else if (typeof result === 'number') {
@@ -552,8 +565,8 @@ export class ModemService implements FieldService {
 
   checkNitTable(): void {
     if (this.isDemo || this.isCheckingNit) return;
-    const address = terminalAddress(this.modem_ip);
-    if (!address || !this.nit_presence || !this.selected_platform) {
+    const url = fileUrl(this.modem_ip, NIT_FILE_PATH);
+    if (!url || !this.nit_presence || !this.selected_platform) {
       this.nitRecheck.cancel();
       return;
     }
@@ -565,7 +578,7 @@ export class ModemService implements FieldService {
     void (async () => {
       let status: NitCheckStatus;
       try {
-        const table = await ProtobufHelper.getNIT(fileUrl(address, '/file/nit'));
+        const table = await ProtobufHelper.getNIT(url);
         if (!this.state.modem.dvb_lock) status = NIT_CHECK_STATUS.NOT_DETECTED;
         else if (!table || !this.selected_platform) status = NIT_CHECK_STATUS.RETRIEVAL_FAILED;
         else status = nitNamesPlatform(table, this.selected_platform) ? NIT_CHECK_STATUS.OK : NIT_CHECK_STATUS.CHECK_FAILED;
@@ -597,19 +610,20 @@ export class ModemService implements FieldService {
   async otaDownloadFirmware(): Promise<void> {
     const current = this.state.db.qel_software_version;
     const ota = this.state.modem.ota_software_version;
-    const address = terminalAddress(this.modem_ip);
-    if (!current || !ota || !address) return;
+    const url = fileUrl(this.modem_ip, FIRMWARE_FILE_PATH);
+    if (!current || !ota || !url) return;
     const id = current.qel_id as number | string;
     this.dispatch(UPDATES.setQelDownloadState(id, FIRMWARE_DOWNLOAD_STATE.DOWNLOADING));
     this.dispatch(MODEM.setOtaSoftwareDownloadState(FIRMWARE_DOWNLOAD_STATE.DOWNLOADING));
     let lastShare = -1;
     try {
-      await ProtobufHelper.getFirmware(fileUrl(address, '/file/fw'), ota, (received: number, total: number) => {
+      // The fetch keeps the file only with a success status and the release's MD5.
+      await ProtobufHelper.getFirmware(url, ota).progress((received, total) => {
         const share = progressShare(received, total);
         if (share === null || share === lastShare) return;
         lastShare = share;
         this.dispatch(UPDATES.setQelDownloadProgress(id, share));
-      });
+      }).done;
       await this.recordFirmware(id, ota);
       this.dispatch(UPDATES.setQelDownloadProgress(id, 100));
       this.dispatch(UPDATES.setQelDownloadState(id, FIRMWARE_DOWNLOAD_STATE.DOWNLOADED));
@@ -635,8 +649,8 @@ export class ModemService implements FieldService {
   /** Installs the stored firmware of the selected terminal type on the terminal. */
   async updateFirmware(): Promise<void> {
     const qel = this.state.db.selected_qel;
-    const address = terminalAddress(this.modem_ip);
-    if (this.isDemo || !qel || !address) return;
+    const url = fileUrl(this.modem_ip, FIRMWARE_PATH);
+    if (this.isDemo || !qel || !url) return;
     const setState = (s: FirmwareUpdateOperationState) => this.dispatch(MODEM.setFirmwareUpdateState(s));
     try {
       const info = await this.getFirmwareData(qel.id);
@@ -645,10 +659,6 @@ export class ModemService implements FieldService {
         return;
       }
       setState(FIRMWARE_UPDATE_OPERATION_STATE.IN_PROGRESS);
-      if (!(await fileMatchesMd5(info.file!, info.hash!))) {
-        throw new Error(`firmware file ${info.file} does not match its MD5`);
-      }
-      const url = fileUrl(address, '/firmware');
       const announcement = new qel_api.Firmware();
       announcement.setMd5Hash(info.hash);
       announcement.setVersion(info.version);
@@ -664,7 +674,8 @@ export class ModemService implements FieldService {
         setState(FIRMWARE_UPDATE_OPERATION_STATE.ERROR);
         return;
       }
-      const uploaded = await ProtobufHelper.postFirmware(url, info.file!);
+      // The image is checked against its MD5 once more before it leaves the phone.
+      const uploaded = await ProtobufHelper.postFirmware(url, info.file!, info.hash!);
       if (uploaded === false) {
         setState(FIRMWARE_UPDATE_OPERATION_STATE.ERROR);
         return;
@@ -715,8 +726,8 @@ export class ModemService implements FieldService {
   async postPreSharedKey(key: string): Promise<void> {
     if (this.isDemo) return;
     try {
-      const address = terminalAddress(this.modem_ip);
-      if (!address) {
+      const url = interfaceUrl(this.modem_ip, PRE_SHARED_KEY_PATH);
+      if (!url) {
         // Nothing is sent without a terminal: the same outcome as no answer.
         this._dispatchModemCommunication(false);
         return;
@@ -724,7 +735,7 @@ export class ModemService implements FieldService {
       const message = new qel_api.IPSEC_K();
       message.setPeerIp(IpIntConverter(PSK_PEER).toInt() | 0);
       message.setPreSharedKey(key);
-      const result = await ProtobufHelper.put(interfaceUrl(address, PSK_PATH), message);
+      const result = await ProtobufHelper.put(url, message);
       this._dispatchModemCommunication(result !== false);
     } catch (error) {
       reportError('error putting preshared key ', error);

@@ -1,12 +1,7 @@
 // The Param message that puts the terminal into pointing or operation mode.
 import { qel_api, type QelApi } from '../../messages';
 import type { DatabaseInfo, PlatformRecord, TerminalRecord } from '../../store/records';
-import {
-  constructDthLnbParameters,
-  constructFDSessionParamShort,
-  constructMiscP,
-  constructNetworkParameters,
-} from '../../transport/ProtobufHelper';
+import { ProtobufHelper } from '../../transport/ProtobufHelper';
 import { roundHalfUp, toTenThousandthsOfDegree } from './units';
 
 export interface ModeInputs {
@@ -89,17 +84,17 @@ export function buildModeParam(pointing: boolean, inputs: ModeInputs): QelApi<'P
   const welm = new qel_api.WELM_P();
   welm.setFlP(forwardLink(inputs.platform));
   welm.setRlP(returnLink(pointing, inputs));
-  welm.setDthLnb(constructDthLnbParameters(inputs.platform));
+  welm.setDthLnb(ProtobufHelper.constructDthLnbParameters(inputs.platform));
 
   const op = pointing ? qel_api.IPSEC_P.e_IPsec_Daemon_Op.STOP : qel_api.IPSEC_P.e_IPsec_Daemon_Op.START;
   const flute = new qel_api.FLUTE_P();
-  flute.setDbFdSessionParam(constructFDSessionParamShort(op, inputs.database));
-  flute.setFwFdSessionParam(constructFDSessionParamShort(op, inputs.terminal));
+  flute.setDbFdSessionParam(ProtobufHelper.constructFDSessionParamShort(op, inputs.database));
+  flute.setFwFdSessionParam(ProtobufHelper.constructFDSessionParamShort(op, inputs.terminal));
 
   const param = new qel_api.Param();
   param.setWelmP(welm);
-  param.setNwP(constructNetworkParameters(inputs.platform));
-  param.setMiscP(constructMiscP(pointing, inputs.phoneIp, inputs.udpPort));
+  param.setNwP(ProtobufHelper.constructNetworkParameters(inputs.platform));
+  param.setMiscP(ProtobufHelper.constructMiscP(pointing, inputs.phoneIp, inputs.udpPort));
   param.setFluteP(flute);
   return param;
 }
