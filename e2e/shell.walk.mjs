@@ -1,27 +1,72 @@
-// The app loads on the loading screen; a change of route through
-// NavigationService (window.__lumbraTest, enabled by "?e2e") shows the new screen.
+// The app loads on the loading screen; changes of route through
+// NavigationService (window.__lumbraTest, enabled by "?e2e") show the new
+// screens; the menu drawer opens from the header and closes by a tap beside it.
 import { join } from 'node:path';
 import { outDir, walk } from './harness.mjs';
 
-const screen = (page, route) => page.locator(`[data-testid="screen-${route}"]`);
+const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
+const screen = (page, route) => byTestId(page, `screen-${route}`);
+const navigate = (page, route, params) =>
+  page.evaluate(([r, p]) => window.__lumbraTest.navigate(r, p), [route, params]);
+
+/** Waits until the drawer is wholly on screen (open) or wholly off it (closed). */
+function drawerSettles(page, open) {
+  return page.waitForFunction((wantOpen) => {
+    const menu = document.querySelector('[data-testid="burger-menu"]');
+    const r = menu?.parentElement?.getBoundingClientRect();
+    if (!r) return false;
+    return wantOpen ? Math.abs(r.right - window.innerWidth) < 1 && r.width > 0 : r.left >= window.innerWidth - 1;
+  }, open);
+}
 
 const code = await walk('shell walk', async (page, baseUrl) => {
   await page.goto(`${baseUrl}?e2e`);
   await screen(page, 'LoadingScreen').waitFor({ state: 'visible' });
   await page.locator('#splash').waitFor({ state: 'detached' });
+  if (await byTestId(page, 'header').count()) throw new Error('header shown on the loading screen');
 
-  await page.evaluate(() => window.__lumbraTest.navigate('Content'));
+  await navigate(page, 'Content');
   await screen(page, 'SettingsA').waitFor({ state: 'visible' });
-  await page.locator('[data-testid="header"]').waitFor({ state: 'visible' });
-  await page.locator('[data-testid="footer"]').waitFor({ state: 'visible' });
+  await byTestId(page, 'header').waitFor({ state: 'visible' });
+  await byTestId(page, 'footer').waitFor({ state: 'visible' });
 
-  await page.evaluate(() => window.__lumbraTest.navigate('SystemVersion'));
+  // Menu: opened by the header button, closed by a tap on the uncovered part, opened again.
+  await byTestId(page, 'header-menu').click();
+  await drawerSettles(page, true);
+  const width = await page.evaluate(() => window.innerWidth);
+  const menuBox = await byTestId(page, 'burger-menu').boundingBox();
+  if (Math.abs(menuBox.width - width * 0.55) > 2) throw new Error(`drawer is ${menuBox.width} wide, not 55 % of ${width}`);
+  await page.mouse.click(width * 0.2, 300);
+  await drawerSettles(page, false);
+  await byTestId(page, 'header-menu').click();
+  await drawerSettles(page, true);
+  const menuShot = join(outDir, 'shell-menu.png');
+  await page.screenshot({ path: menuShot });
+  console.log(`screenshot: ${menuShot}`);
+
+  // A navigation closes the drawer; a modal shows over the main screens.
+  await navigate(page, 'SystemVersion');
   await screen(page, 'SystemVersion').waitFor({ state: 'visible' });
+  await drawerSettles(page, false);
   const route = await page.evaluate(() => window.__lumbraTest.getRouteName());
   if (route !== 'SystemVersion') throw new Error(`route name is "${route}", not "SystemVersion"`);
-
   const shot = join(outDir, 'shell.png');
   await page.screenshot({ path: shot });
   console.log(`screenshot: ${shot}`);
+
+  // From the modal to a nested main-stack screen: the modal goes, the screen shows.
+  await navigate(page, 'ReportDetail', { fromList: true });
+  await screen(page, 'ReportDetail').waitFor({ state: 'visible' });
+  await screen(page, 'SystemVersion').waitFor({ state: 'detached' });
+  const tab = await byTestId(page, 'footer-tab-report').getAttribute('aria-selected');
+  if (tab !== 'true') throw new Error('the report tab is not highlighted');
+
+  // Back to the loading screen: header and footer go.
+  await navigate(page, 'LoadingScreen');
+  await byTestId(page, 'footer').waitFor({ state: 'detached' });
+  await screen(page, 'LoadingScreen').waitFor({ state: 'visible' });
+  if ((await page.evaluate(() => window.__lumbraTest.getRouteName())) !== 'LoadingScreen') {
+    throw new Error('not back on the loading screen');
+  }
 });
 process.exit(code);

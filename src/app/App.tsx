@@ -14,6 +14,7 @@ import type { AppStateName } from '../platform/appLifecycle';
 import { AppContainer } from '../ui/navigation/AppContainer';
 import { NavigationService, type AppShell } from '../ui/navigation/NavigationService';
 import { BurgerMenu, Footer, Header } from '../ui/components/UiComponents';
+import { appStateReaction } from './appStateRule';
 import { appStore } from './appStore';
 import { GestureRoot } from './GestureRoot';
 import { KeepAwake } from './KeepAwake';
@@ -77,14 +78,12 @@ export class App extends Component<AppProps, AppState> implements AppShell {
   }
 
   readonly handleAppStateChange = (next: AppStateName): void => {
-    const recorded = this.recordedAppState;
-    if (recorded === 'unknown' || (recorded === 'active' && next === 'active')) {
+    const { initialise, search } = appStateReaction(this.recordedAppState, next);
+    if (initialise) {
       this.servicesManager.init();
       port('splashScreen').hide();
     }
-    if ((recorded === 'inactive' || recorded === 'background') && next === 'active') {
-      this.servicesManager.getService('ModemDiscovery').launchSearch();
-    }
+    if (search) this.servicesManager.getService('ModemDiscovery').launchSearch();
     this.recordedAppState = next;
     this.setState({ appState: next });
   };

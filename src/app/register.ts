@@ -1,11 +1,9 @@
 // Registers the root component with the platform under the app's name.
 import { AppRegistry } from 'react-native';
 import { App } from './App';
-import { configureServices } from './configureServices';
 
 export const APP_NAME = 'KorvanelLumbra';
 
 export function registerApp(): void {
-  configureServices();
   AppRegistry.registerComponent(APP_NAME, () => App);
 }

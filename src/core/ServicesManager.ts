@@ -3,6 +3,7 @@
 // resets the application for a new installation.
 import { now, setTimer } from '../platform/clock';
 import { hasPort, port } from '../platform';
+import { AsyncStorageManager } from '../persistence/AsyncStorageManager';
 import { STORAGE_KEYS } from '../persistence/storageKeys';
 import { CommissioningService } from '../services/CommissioningService';
 import { DatabaseService } from '../services/DatabaseService';
@@ -14,6 +15,8 @@ import { ReportsService } from '../services/ReportsService';
 import { SatelliteService } from '../services/SatelliteService';
 import { UpdatesService } from '../services/UpdatesService';
 import { RESET } from '../store/sharedActions';
+import { NavigationService } from '../ui/navigation/NavigationService';
+import { AppConfig } from './AppConfig';
 import type { AppStoreLike, FieldService, FieldServiceClass } from './FieldService';
 import { ServiceInitWaiter, type InitCallback } from './ServiceInitWaiter';
 import { StoreStateListener } from './StoreStateListener';
@@ -83,12 +86,10 @@ export interface ServicesManagerDeps {
   stateListener?: StoreStateListener;
 }
 
-/** JSON text of a failure record; errors keep their name and message. */
+/** JSON text of a failure record; an error stands as its message text. */
 export function failureJson(record: Record<string, unknown>): string {
   try {
-    return JSON.stringify(record, (_k, v: unknown) =>
-      v instanceof Error ? { name: v.name, message: v.message } : v,
-    );
+    return JSON.stringify(record, (_k, v: unknown) => (v instanceof Error ? v.message : v));
   } catch {
     return '{}';
   }
@@ -104,7 +105,12 @@ function reportFailure(message: string): void {
 }
 
 let instance: ServicesManager | null = null;
-let defaultDeps: ServicesManagerDeps | null = null;
+
+const appDeps: ServicesManagerDeps = {
+  storage: () => AsyncStorageManager.getInstance(),
+  defaultDatabaseName: () => AppConfig.backoffice.database,
+  navigation: () => NavigationService,
+};
 
 export class ServicesManager {
   readonly serviceClasses: Map<string, FieldServiceClass>;
@@ -114,16 +120,10 @@ export class ServicesManager {
   pendingInit = false;
   private readonly stateListener: StoreStateListener;
 
-  /** Wires what the registry built by getInstance reads (the app entry does this). */
-  static configure(deps: ServicesManagerDeps): void {
-    defaultDeps = deps;
-  }
-
   static getInstance(store?: AppStoreLike): ServicesManager {
     if (!instance) {
       if (!store) throw new Error('ServicesManager needs the application store on its first use');
-      if (!defaultDeps) throw new Error('ServicesManager is not configured');
-      instance = new ServicesManager(store, defaultDeps);
+      instance = new ServicesManager(store, appDeps);
     }
     return instance;
   }

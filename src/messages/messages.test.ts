@@ -40,6 +40,13 @@ describe('ownership', () => {
     expect(picture.getPicture_asB64()).toBe('/9g=');
     expect(toHex(picture.getPicture_asU8())).toBe('FF D8');
   });
+
+  it('copies decoded bytes out of the input, also out of a Buffer', () => {
+    const input = Buffer.from(fromHex('0A 02 FF D8'));
+    const picture = C.Commissioning_Info.Site_Picture.deserializeBinary(input);
+    input.fill(0);
+    expect(picture.getPicture_asB64()).toBe('/9g=');
+  });
 });
 
 describe('list accessors', () => {

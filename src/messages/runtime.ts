@@ -21,6 +21,7 @@ import {
 /** Deepest nesting of sub-messages that decoding accepts. */
 export const MAX_DEPTH = 100;
 
+// Scalar kinds come first: the object form tells them apart by code < K_BYTES.
 const K_INT32 = 0;
 const K_UINT32 = 1; // int32 written as the unsigned varint of its 32 bits
 const K_INT64 = 2;
@@ -355,7 +356,7 @@ function scalarSetter(code: number, fullName: string, key: string): (v: unknown)
     case K_BYTES:
       return (v) => {
         if (!(v instanceof Uint8Array)) throw new TypeError(`${fullName}.${key} takes a Uint8Array`);
-        return v.slice();
+        return new Uint8Array(v); // a copy, also of a Buffer
       };
     default:
       throw new Error('not a scalar');
@@ -507,9 +508,6 @@ function checked(info: TypeInfo, msg: Message): Message {
   return msg;
 }
 
-/** Every message type built so far, by full name. */
-export const typeInfos = new Map<string, TypeInfo>();
-
 /** Builds the classes of one package from its schema and gives the package object. */
 export function buildPackage<P extends PackageSchema>(pkg: string, schema: P): PackageOf<P> {
   const infos = new Map<string, TypeInfo>();
@@ -546,7 +544,6 @@ export function buildPackage<P extends PackageSchema>(pkg: string, schema: P): P
   for (const name of names) {
     const info = infos.get(name)!;
     info.ctor = makeClass(info, schema[name]);
-    typeInfos.set(info.fullName, info);
     const at = name.lastIndexOf('.');
     const holder = at < 0 ? root : (infos.get(name.slice(0, at))?.ctor as unknown as Record<string, unknown>);
     if (holder === undefined) throw new Error(`${info.fullName}: no holder type`);

@@ -81,7 +81,7 @@ function flush(parts: string[] | null, count: number): string[] | null {
 /** Decodes buf[start, end) as UTF-8. */
 export function utf8Decode(buf: Uint8Array, start: number, end: number): string {
   // Short ASCII text is the common case.
-  if (end - start <= 16) {
+  if (end - start <= 64) {
     let s = '';
     let i = start;
     for (; i < end; i++) {

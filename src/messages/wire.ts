@@ -215,7 +215,8 @@ export class BinaryReader {
   hi = 0;
 
   constructor(bytes: Uint8Array, start = 0, end = bytes.length) {
-    this.buf = bytes;
+    // A plain view: subclasses such as Node's Buffer make slice() a view, not a copy.
+    this.buf = bytes.constructor === Uint8Array ? bytes : new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.pos = start;
     this.end = end;
   }

@@ -13,6 +13,8 @@ import type { HttpClient } from './httpClient';
 import type { DatagramSocketFactory } from './datagramSocket';
 import type { NetworkInfo } from './networkInfo';
 import type { ToneModule } from './toneModule';
+import type { Positioning } from './positioning';
+import type { Toast } from './toast';
 
 export interface Ports {
   clock: Clock;
@@ -28,4 +30,6 @@ export interface Ports {
   datagramSocket: DatagramSocketFactory;
   networkInfo: NetworkInfo;
   toneModule: ToneModule;
+  positioning: Positioning;
+  toast: Toast;
 }

@@ -67,7 +67,12 @@ export class ModemDiscovery implements FieldService {
   /** One search now; nothing in demo mode. */
   launchSearch(): void {
     if (this.isDemo) return;
-    this.client.search(TERMINAL_DEVICE_TYPE);
+    try {
+      this.client.search(TERMINAL_DEVICE_TYPE);
+    } catch (error) {
+      // Runs on a timer: a failing search must not end the timer or the app.
+      console.warn(`terminal search failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 
   dispatchModemIp(ip: string, mac: string | null = null): void {

@@ -108,6 +108,19 @@ describe('SsdpClient over loopback', () => {
   });
 });
 
+describe('SsdpClient send failures', () => {
+  it('logs a search the socket refuses and keeps running', async () => {
+    overridePorts({ datagramSocket: nodeDatagramSockets });
+    let client: SsdpClient | undefined;
+    const logged = new Promise<string>((resolve) => {
+      client = new SsdpClient({ target: () => ({ address: '127.0.0.1', port: 0 }), log: resolve });
+      expect(client.search(ST)).toBe(true);
+    });
+    expect(await logged).toMatch(/^SSDP search to 127\.0\.0\.1:0 failed: /);
+    client?.close();
+  });
+});
+
 describe('SsdpClient without UDP', () => {
   it('says once that discovery finds nothing and sends nothing', () => {
     overridePorts({ datagramSocket: webDatagramSockets });

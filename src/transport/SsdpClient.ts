@@ -142,10 +142,15 @@ export class SsdpClient {
     if (!socket) return;
     const target = this.options.target();
     const maxWait = this.options.maxWait ?? 2;
+    const failed = (error: Error) => this.log(`SSDP search to ${target.address}:${target.port} failed: ${error.message}`);
     for (const st of this.pending.splice(0)) {
-      socket.send(ascii(buildSearch(target, st, maxWait)), target.port, target.address, (error) => {
-        if (error) this.log(`SSDP search to ${target.address}:${target.port} failed: ${error.message}`);
-      });
+      try {
+        socket.send(ascii(buildSearch(target, st, maxWait)), target.port, target.address, (error) => {
+          if (error) failed(error);
+        });
+      } catch (error) {
+        failed(error instanceof Error ? error : new Error(String(error)));
+      }
     }
   }
 

@@ -7,6 +7,8 @@ import { webTone } from '../../platform/web/toneModule';
 import { createWebKeyValueStore } from '../../platform/web/keyValueStore';
 import { createMemoryFileSystem } from '../../platform/web/fileSystem';
 import { createWebHttpClient } from '../../platform/web/httpClient';
+import { webPositioning } from '../../platform/web/positioning';
+import { webToast } from '../../platform/web/toast';
 
 export function installWebPorts(): void {
   installWebShellPorts();
@@ -17,5 +19,7 @@ export function installWebPorts(): void {
     keyValueStore: createWebKeyValueStore(),
     fileSystem: createMemoryFileSystem(),
     httpClient: createWebHttpClient(),
+    positioning: webPositioning,
+    toast: webToast,
   });
 }

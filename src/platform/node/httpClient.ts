@@ -1,6 +1,7 @@
 // HttpClient over Node's own http and https modules.
 import * as http from 'node:http';
 import * as https from 'node:https';
+import { setImmediate } from 'node:timers';
 import * as zlib from 'node:zlib';
 import { clearTimer, setTimer, type TimerHandle } from '../clock';
 import {
@@ -46,6 +47,7 @@ function exchange(req: HttpRequest, idleTimeoutMs: number, onData?: HttpDataHand
 
     let settled = false;
     let sent = false;
+    let ended = false;
     let timedOut = false;
     let timer: TimerHandle | undefined;
     const headers: Record<string, string> = { ...(req.headers ?? {}) };
@@ -64,7 +66,12 @@ function exchange(req: HttpRequest, idleTimeoutMs: number, onData?: HttpDataHand
         reject(error);
       } else resolve(value!);
     };
-    const fail = (e: unknown, answerStarted: boolean) => {
+    const fail = (e: unknown, answerStarted: boolean, settledFinish = false) => {
+      // A reset can overtake the 'finish' of a request that went out whole: let it land first.
+      if (!settledFinish && ended && !sent && !answerStarted && !timedOut) {
+        setImmediate(() => fail(e, answerStarted, true));
+        return;
+      }
       if (timedOut) finish(new HttpFailure('timeout', REQUEST_TIMED_OUT, { cause: e }));
       else if (answerStarted || sent) finish(new HttpFailure('interrupted', DOWNLOAD_INTERRUPTED, { cause: e }));
       else finish(new HttpFailure('no-connection', (e as Error)?.message ?? String(e), { cause: e }));
@@ -125,21 +132,38 @@ function exchange(req: HttpRequest, idleTimeoutMs: number, onData?: HttpDataHand
     });
 
     const body = req.body;
-    if (body === undefined) outgoing.end();
-    else if (body instanceof Uint8Array) outgoing.end(body);
+    const end = (last?: Uint8Array) => {
+      ended = true;
+      outgoing.end(last);
+    };
+    if (body === undefined) end();
+    else if (body instanceof Uint8Array) end(body);
     else {
+      // One chunk of look-ahead, so the last one goes out with end(): a
+      // request counts as sent whole only once end() has been flushed.
       (async () => {
-        for await (const chunk of body) {
-          if (settled) return;
+        const it = body[Symbol.asyncIterator]();
+        let current = await it.next();
+        while (!current.done) {
+          const next = await it.next();
+          if (settled) {
+            await it.return?.();
+            return;
+          }
           arm();
-          if (!outgoing.write(chunk)) {
+          if (next.done) {
+            end(current.value);
+            return;
+          }
+          if (!outgoing.write(current.value)) {
             await new Promise<void>((r) => {
               outgoing.once('drain', r);
               outgoing.once('close', r);
             });
           }
+          current = next;
         }
-        outgoing.end();
+        end();
       })().catch((e) => finish(new HttpFailure('no-connection', `request body failed: ${(e as Error)?.message ?? e}`, { cause: e })));
     }
   });

@@ -1,10 +1,11 @@
 // Tab bar while the main screens show; registers with NavigationService so
 // every navigation keeps its highlighted tab in step.
 import { Component } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { NavigationService, type FooterHandle } from '../navigation/NavigationService';
 import type { FooterTabName } from '../navigation/routes';
 import { colors } from '../theme/colors';
+import { I18nText } from './I18nText';
 
 const TABS: ReadonlyArray<{ name: FooterTabName; screen: string }> = [
   { name: 'settings', screen: 'Settings' },
@@ -49,7 +50,9 @@ export class Footer extends Component<object, FooterState> implements FooterHand
                 NavigationService.navigate(tab.screen);
               }}
             >
-              <Text style={styles.label}>{tab.name}</Text>
+              <I18nText prefix="tab" suffix="label" style={styles.label}>
+                {tab.name}
+              </I18nText>
             </Pressable>
           );
         })}

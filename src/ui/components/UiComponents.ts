@@ -2,3 +2,7 @@
 export { Header } from './Header';
 export { Footer } from './Footer';
 export { BurgerMenu } from './BurgerMenu';
+export { I18nText } from './I18nText';
+export { NextStepButton } from './NextStepButton';
+export { DatabaseIcon } from './DatabaseIcon';
+export { StatusIndicator } from './StatusIndicator';

@@ -1,12 +1,16 @@
 // The route tree: a root stack of transparent modals over the loading screen
 // and the main card stack ("Content"), which holds one stack per step.
 import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType, RefObject } from 'react';
+import { Platform } from 'react-native';
 import * as Screens from '../screens/ScreenIndex';
 
+// Transparent cards keep the screen beneath drawn; they rise as the
+// platform's modal cards do.
 const modalOptions: StackNavigationOptions = {
   presentation: 'transparentModal',
+  ...Platform.select({ ios: TransitionPresets.ModalSlideFromBottomIOS, default: TransitionPresets.BottomSheetAndroid }),
   headerShown: false,
   gestureEnabled: false,
   cardStyle: { backgroundColor: 'transparent', opacity: 1 },

@@ -38,11 +38,14 @@ const defaultDeps: NavigationDeps = {
   logScreenView: (name) => port('analytics').logScreenView(name, name),
 };
 
+// A route is reached from the root through the stacks that hold it; a route
+// already in a stack is returned to (the routes above it go), so a modal
+// closes when a main-stack screen is asked for.
 function nestedNavigate(route: string, params: RouteParams) {
   const path = routePath(route);
   let nested: RouteParams = params;
   for (let i = path.length - 1; i >= 1; i--) nested = { screen: path[i], params: nested, pop: true };
-  return CommonActions.navigate({ name: path[0], params: nested, pop: true });
+  return CommonActions.navigate(path[0], nested, { pop: true });
 }
 
 export class NavigationServiceImpl {

@@ -1,0 +1,46 @@
+// Phone positioning. The phone entry passes @react-native-community/geolocation
+// (its default export has the shape typed here) and react-native's
+// PermissionsAndroid and Platform.
+import type { PermissionAnswer, PositionRequestOptions, Positioning } from '../positioning';
+
+export interface GeolocationLike {
+  getCurrentPosition(
+    onFix: (position: { coords: { latitude: number; longitude: number } }) => void,
+    onFailure: (error: { message: string }) => void,
+    options: PositionRequestOptions,
+  ): void;
+}
+
+export interface PermissionsLike {
+  PERMISSIONS: { ACCESS_FINE_LOCATION: string };
+  check(permission: string): Promise<boolean>;
+  request(permission: string): Promise<string>;
+}
+
+export interface PlatformLike {
+  OS: string;
+  Version: number | string;
+}
+
+export function createNativePositioning(
+  geolocation: GeolocationLike,
+  permissions: PermissionsLike,
+  platform: PlatformLike,
+): Positioning {
+  const fine = () => permissions.PERMISSIONS.ACCESS_FINE_LOCATION;
+  return {
+    requiresRuntimePermission: () => platform.OS === 'android' && Number(platform.Version) >= 23,
+    checkPermission: () => permissions.check(fine()),
+    async requestPermission(): Promise<PermissionAnswer> {
+      const answer = await permissions.request(fine());
+      return answer === 'granted' || answer === 'denied' || answer === 'never_ask_again' ? answer : 'unavailable';
+    },
+    getCurrentPosition(options, onFix, onFailure) {
+      geolocation.getCurrentPosition(
+        (position) => onFix({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+        (error) => onFailure({ message: error.message }),
+        options,
+      );
+    },
+  } satisfies Positioning;
+}

@@ -1,0 +1,69 @@
+// The app's own icon glyphs, drawn in a 24-unit box.
+import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
+
+export type GlyphName =
+  | 'left'
+  | 'right'
+  | 'database'
+  | 'check-circle'
+  | 'times-circle'
+  | 'exclamation-circle'
+  | 'circle-notch';
+
+export interface GlyphProps {
+  name: GlyphName;
+  size: number;
+  color: string;
+  testID?: string;
+}
+
+function shapes(name: GlyphName, color: string) {
+  const line = { stroke: color, strokeWidth: 2.5, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const, fill: 'none' };
+  const onDisc = { ...line, stroke: '#FFF' };
+  switch (name) {
+    case 'left':
+      return <Path d="M15 4 L7 12 L15 20" {...line} />;
+    case 'right':
+      return <Path d="M9 4 L17 12 L9 20" {...line} />;
+    case 'database':
+      return (
+        <>
+          <Ellipse cx={12} cy={5} rx={8} ry={3} fill={color} />
+          <Path d="M4 5 V19 C4 20.7 7.6 22 12 22 C16.4 22 20 20.7 20 19 V5" fill={color} />
+          <Path d="M4 10 C4 11.7 7.6 13 12 13 C16.4 13 20 11.7 20 10 M4 15 C4 16.7 7.6 18 12 18 C16.4 18 20 16.7 20 15" {...line} stroke="#0003" strokeWidth={1} />
+        </>
+      );
+    case 'check-circle':
+      return (
+        <>
+          <Circle cx={12} cy={12} r={11} fill={color} />
+          <Path d="M7 12.5 L10.5 16 L17 8.5" {...onDisc} />
+        </>
+      );
+    case 'times-circle':
+      return (
+        <>
+          <Circle cx={12} cy={12} r={11} fill={color} />
+          <Path d="M8 8 L16 16 M16 8 L8 16" {...onDisc} />
+        </>
+      );
+    case 'exclamation-circle':
+      return (
+        <>
+          <Circle cx={12} cy={12} r={11} fill={color} />
+          <Path d="M12 6.5 V13.5" {...onDisc} />
+          <Circle cx={12} cy={17.5} r={1.5} fill="#FFF" />
+        </>
+      );
+    case 'circle-notch':
+      return <Path d="M12 2 A10 10 0 1 0 22 12" {...line} strokeWidth={3} />;
+  }
+}
+
+export function Glyph({ name, size, color, testID }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      {shapes(name, color)}
+    </Svg>
+  );
+}

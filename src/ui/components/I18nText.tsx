@@ -1,0 +1,20 @@
+// A text drawn from the text table by key: prefix, child and suffix joined with "_".
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Localizer, buildTextKey, type TextOptions } from '../../texts/Localizer';
+
+export interface I18nTextProps {
+  prefix?: string;
+  children: string | number;
+  suffix?: string;
+  options?: TextOptions;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+export function I18nText({ prefix, children, suffix, options, style, testID }: I18nTextProps) {
+  return (
+    <Text style={style} testID={testID}>
+      {Localizer.t(buildTextKey(prefix, children, suffix), options)}
+    </Text>
+  );
+}

@@ -1,0 +1,11 @@
+import { describe, expect, it } from 'vitest';
+import { overridePorts } from '../../platform';
+import type { FileSystem } from '../../platform/fileSystem';
+import { imagePath } from './imagePath';
+
+describe('imagePath', () => {
+  it('joins the documents folder and the name as they are', () => {
+    overridePorts({ fileSystem: { documentsDir: '/data/app docs' } as FileSystem });
+    expect(imagePath('qel/pictures/a b.png')).toBe('file:///data/app docs/qel/pictures/a b.png');
+  });
+});
