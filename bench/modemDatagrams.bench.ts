@@ -1,64 +1,25 @@
 // Cost of one pointing datagram, from the measurement socket's message to the
 // store's update and the tone call, as a share of a 16.7 ms display frame.
 // The terminal streams 100 datagrams a second; one minute of that stream runs
-// on a fake clock (the re-arm and the stall filler fire as they would), while
+// on fake timers (the re-arm and the stall filler fire as they would), while
 // the handling itself is timed on the real clock.
+import { configureStore } from '@reduxjs/toolkit';
+import { test, vi } from 'vitest';
 import { StoreStateListener } from '../src/core/StoreStateListener';
 import { installPlatform } from '../src/platform';
 import type { DatagramEvents, DatagramSocket, DatagramSocketFactory } from '../src/platform/datagramSocket';
 import type { HttpClient } from '../src/platform/httpClient';
-import { createAppStore, type RootState } from '../src/store';
 import { ModemService } from '../src/services/ModemService';
+import { type RootState, rootReducer } from '../src/store';
 
 const FRAME_MS = 1000 / 60;
 const RATE_PER_S = 100;
 const SECONDS = 60;
 const TERMINAL = '192.168.100.1';
 
-// ---------------------------------------------------------------- fake clock
-
-interface Timer {
-  id: number;
-  at: number;
-  fn: () => void;
-  every: number | null;
-}
-let fakeNow = Date.UTC(2026, 0, 1);
-let nextId = 1;
-const timers = new Map<number, Timer>();
-const realDateNow = Date.now;
-
-function installFakeClock(): void {
-  const g = globalThis as unknown as Record<string, unknown>;
-  const add = (fn: () => void, ms: number, every: boolean) => {
-    const id = nextId++;
-    timers.set(id, { id, at: fakeNow + Math.max(0, ms), fn, every: every ? Math.max(1, ms) : null });
-    return id;
-  };
-  g.setTimeout = (fn: () => void, ms = 0) => add(fn, ms, false);
-  g.setInterval = (fn: () => void, ms = 0) => add(fn, ms, true);
-  g.clearTimeout = g.clearInterval = (id: number) => void timers.delete(id);
-  Date.now = () => fakeNow;
-}
-
-async function advanceTo(target: number): Promise<void> {
-  for (;;) {
-    let due: Timer | null = null;
-    for (const t of timers.values()) if (t.at <= target && (due === null || t.at < due.at)) due = t;
-    if (!due) break;
-    fakeNow = due.at;
-    if (due.every === null) timers.delete(due.id);
-    else due.at += due.every;
-    due.fn();
-    await Promise.resolve();
-  }
-  fakeNow = target;
-}
-
-// ------------------------------------------------------------------- ports
-
 let deliver: DatagramEvents['message'] | null = null;
 
+// An in-process socket: the benchmark hands datagrams straight to the handler.
 const sockets: DatagramSocketFactory = {
   available: true,
   createSocket(): DatagramSocket {
@@ -84,26 +45,15 @@ const http: HttpClient = {
   download: async () => ({ status: 200, headers: {} }),
 };
 
-let toneCalls = 0;
-
-// -------------------------------------------------------------------- run
-
 function datagram(esN0: number): Uint8Array {
   const view = new DataView(new ArrayBuffer(20));
   [-420, esN0, 1, 2, 1250].forEach((v, i) => view.setInt32(i * 4, v, true));
   return new Uint8Array(view.buffer);
 }
 
-async function main(): Promise<void> {
-  installFakeClock();
-  installPlatform('node', {
-    datagramSocket: sockets,
-    httpClient: http,
-    toneModule: { start: () => undefined, stop: () => undefined, modulate: () => void toneCalls++ },
-    crashReporter: { recordError: () => undefined },
-  });
-  const base = createAppStore().getState();
-  const preloadedState: RootState = {
+function initialState(): RootState {
+  const base = rootReducer(undefined, { type: '@@bench/INIT' });
+  return {
     ...base,
     db: {
       ...base.db,
@@ -114,42 +64,68 @@ async function main(): Promise<void> {
     network: { ...base.network, device: { ...base.network.device, ip: '192.168.100.20' } },
     modem: { ...base.modem, modem_ip: `${TERMINAL}/qel` },
   };
-  const store = createAppStore({ preloadedState });
+}
+
+/** Mean and 99th percentile of the handling time of one datagram, ms. */
+async function run(developmentChecks: boolean): Promise<{ mean: number; p99: number }> {
+  let toneCalls = 0;
+  installPlatform('node', {
+    datagramSocket: sockets,
+    httpClient: http,
+    toneModule: { start: () => undefined, stop: () => undefined, modulate: () => void toneCalls++ },
+    crashReporter: { recordError: () => undefined },
+  });
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState: initialState(),
+    middleware: (d) => d({ thunk: false, immutableCheck: developmentChecks, serializableCheck: developmentChecks }),
+    devTools: false,
+  });
   const service = new ModemService(store);
   service.stateListener = new StoreStateListener(store);
   service.addPropertyListeners();
   service.startPointingInterval();
-  await advanceTo(fakeNow);
-  for (let i = 0; i < 10 && deliver === null; i++) await Promise.resolve();
+  await vi.advanceTimersByTimeAsync(0);
   if (!deliver) throw new Error('the measurement socket did not open');
+  const handler = deliver;
 
   const from = { address: TERMINAL, port: 40000 };
-  const samples: number[] = [];
-  const start = fakeNow;
   const total = RATE_PER_S * SECONDS;
+  const samples = new Float64Array(total);
   for (let i = 0; i < total; i++) {
-    await advanceTo(start + (i * 1000) / RATE_PER_S);
+    await vi.advanceTimersByTimeAsync(1000 / RATE_PER_S);
     const bytes = datagram(50 + Math.round(40 * Math.sin(i / 50)));
     const t0 = performance.now();
-    deliver!(bytes, from);
-    samples.push(performance.now() - t0);
+    handler(bytes, from);
+    samples[i] = performance.now() - t0;
   }
-  await advanceTo(start + SECONDS * 1000);
   service.stopPointingInterval();
-  Date.now = realDateNow;
-
-  if (toneCalls < total || store.getState().modem.pointing.snr.length === 0) throw new Error('datagrams did not reach the tone and the store');
-  samples.sort((a, b) => a - b);
-  const mean = samples.reduce((a, b) => a + b, 0) / samples.length;
-  const p99 = samples[Math.floor(samples.length * 0.99)];
-  const pct = (ms: number) => ((100 * ms) / FRAME_MS).toFixed(3);
-  console.log(`${total} datagrams over ${SECONDS} s of fake time (${RATE_PER_S}/s), store checks ${process.env.NODE_ENV === 'production' ? 'off' : 'on'}`);
-  console.log(`cost per datagram: mean ${(mean * 1000).toFixed(1)} µs = ${pct(mean)} % of the ${FRAME_MS.toFixed(1)} ms frame budget`);
-  console.log(`                   p99  ${(p99 * 1000).toFixed(1)} µs = ${pct(p99)} %`);
-  console.log(`ratio to the frame budget: ${(mean / FRAME_MS).toFixed(5)}`);
+  service.udpSocket?.close();
+  if (toneCalls < total || store.getState().modem.pointing.snr.length === 0) {
+    throw new Error('datagrams did not reach the tone and the store');
+  }
+  samples.sort();
+  return { mean: samples.reduce((a, b) => a + b, 0) / total, p99: samples[Math.floor(total * 0.99)] };
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+test('pointing datagram cost', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    await run(false); // warm-up
+    const shipped = await run(false);
+    const checked = await run(true);
+    const pct = (ms: number) => `${((100 * ms) / FRAME_MS).toFixed(3)} %`;
+    const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
+    console.log(
+      [
+        `${RATE_PER_S * SECONDS} datagrams over ${SECONDS} s of fake time, ${RATE_PER_S} per second; frame budget ${FRAME_MS.toFixed(1)} ms`,
+        `as shipped:              mean ${us(shipped.mean)} (${pct(shipped.mean)} of a frame), p99 ${us(shipped.p99)} (${pct(shipped.p99)})`,
+        `with development checks: mean ${us(checked.mean)} (${pct(checked.mean)} of a frame), p99 ${us(checked.p99)} (${pct(checked.p99)})`,
+        `ratio to the frame budget (as shipped): ${(shipped.mean / FRAME_MS).toFixed(5)}`,
+      ].join('\n'),
+    );
+  } finally {
+    vi.useRealTimers();
+  }
 });

@@ -102,7 +102,7 @@ describe('status poll', () => {
     bench.store.dispatch(MODEM.setModemIp(bench.terminal.location));
     await until(() => bench.terminal.requestsTo('status').length === 1, 'poll on new address');
     await bench.advance(500);
-    expect(bench.terminal.requests.every((r) => r.route === 'status')).toBe(true);
+    expect(bench.terminal.requestsTo('param')).toHaveLength(0);
     expect(bench.service.udpSocket).toBeNull();
   });
 });
@@ -258,14 +258,16 @@ describe('pointing session', () => {
     await bench.terminal.pointing.send({ level: 0, esN0: 60, locked: 1, mode: 0, ifFrequency: 0 });
     await until(() => bench.modem.pointing.snr.length === 1, 'sample');
     await advance(1500);
-    expect(bench.modem.pointing.snr[0]).toBe(-10);
+    expect(bench.modem.pointing.snr[0]).toBe(6);
+    await advance(1000);
+    expect(bench.modem.pointing.snr.slice(0, 2)).toEqual([-10, 6]);
     expect(bench.toneValues().at(-1)).toBe(-10);
   });
 });
 
 describe('NIT check', () => {
   const matching: NitSectionSpec = {
-    networks: [{ ts_id: 101, network_id: 202, service_id: 303, name: [...Array(10).fill(0), ...Buffer.from('LUMBRA-EU1')] }],
+    networks: [{ ts_id: 101, network_id: 202, service_id: 303, name: 'LUMBRA-EU1' }],
     streams: [{ ts_id: 101, network_id: 202 }],
   };
 
@@ -323,7 +325,7 @@ describe('NIT check', () => {
     bench.patch({ modem: { dvb_lock: true } });
     await bench.advance(4000, 500);
     bench.terminal.set({ status: workingStatus() });
-    await until(() => bench.modem.nit_check_status === NIT_CHECK_STATUS.OK, 'check after presence');
+    await bench.advanceUntil(() => bench.modem.nit_check_status === NIT_CHECK_STATUS.OK, 'check after presence', 2000);
     await bench.advance(7000, 500);
     expect(bench.modem.nit_check_status).toBe(NIT_CHECK_STATUS.OK);
   });

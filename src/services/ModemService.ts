@@ -8,6 +8,7 @@ import type { StoreStateListener } from '../core/StoreStateListener';
 import { qel_api } from '../messages';
 import { AsyncStorageManager } from '../persistence/AsyncStorageManager';
 import { DBManager } from '../persistence/DBManager';
+import type { TerminalRecord as DocumentTerminal } from '../persistence/databaseDocument';
 import {
   firmwareFileKey,
   firmwareHashKey,
@@ -45,7 +46,7 @@ import {
 } from '../transport/terminalUrls';
 import { NavigationService } from '../ui/navigation/NavigationService';
 import { Beeper } from './Beeper';
-import { DemoModem } from './DemoModem';
+import { idleDemoTerminal, type DemoTerminal } from './modem/demoTerminal';
 import { nitNamesPlatform } from './modem/nitMatch';
 import { otaSoftwareVersionState } from './modem/otaRule';
 import { buildModeParam } from './modem/param';
@@ -90,7 +91,6 @@ export class ModemService implements FieldService {
   propertyListenersAdded = false;
 
   readonly beeper = Beeper.getInstance();
-  private demoModem: DemoModem | null = null;
 
   /** The service's copy of the terminal address. */
   modem_ip: string;
@@ -131,10 +131,8 @@ export class ModemService implements FieldService {
     this.modem_ip = store.getState().modem.modem_ip;
   }
 
-  get demo(): DemoModem {
-    this.demoModem ??= DemoModem.getInstance(this.store);
-    return this.demoModem;
-  }
+  /** The demo terminal that stands in for the terminal in demo mode. */
+  demo: DemoTerminal = idleDemoTerminal;
 
   /** The terminal's host, or null while no address is known. */
   private terminalHost(): string | null {
@@ -412,6 +410,10 @@ export class ModemService implements FieldService {
   addPropertyListeners(): void {
     const listener = this.stateListener;
     if (!listener) return;
+    // The copies start from the values the listeners start from.
+    this.modem_ip = this.state.modem.modem_ip;
+    this.nit_presence = this.state.modem.nit_presence;
+    this.selected_platform = this.state.db.selected_platform;
     const add = <V>(select: (s: RootState) => V, handle: (previous: V | undefined, current: V | undefined) => void) =>
       listener.addPropertyListener(select as (s: unknown) => V, handle);
 
@@ -518,7 +520,7 @@ export class ModemService implements FieldService {
 
   private forceDemoSoftwareVersion(qel: TerminalRecord): void {
     DBManager.getInstance()
-      .latestSoftwareForTerminal(qel)
+      .latestSoftwareForTerminal(qel as unknown as DocumentTerminal)
       .then((software) => {
         if (software) this.dispatch(MODEM.forceSoftwareVersion(String(software.sw_version ?? '')));
       })
@@ -532,9 +534,9 @@ export class ModemService implements FieldService {
       return;
     }
     DBManager.getInstance()
-      .latestSoftwareForQelAndHash(qel, hash)
+      .latestSoftwareForQelAndHash(qel as unknown as DocumentTerminal, hash)
       .then((software) => {
-        if (lookup === this.otaLookup) this.dispatch(MODEM.setOtaSoftwareVersion(software ?? null, true));
+        if (lookup === this.otaLookup) this.dispatch(MODEM.setOtaSoftwareVersion((software ?? null) as SoftwareRecord | null, true));
       })
       .catch((error: unknown) => reportError('error looking up the terminal firmware file ', error));
   }

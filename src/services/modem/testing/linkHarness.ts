@@ -148,6 +148,8 @@ export async function startLinkBench(options: LinkBenchOptions = {}) {
      * on fake time while its answer is still crossing the loopback.
      */
     async advance(ms: number, step = 500): Promise<void> {
+      // A step never spans a poll period, so a poll started in a step settles before the next.
+      step = Math.min(step, 1000);
       for (let left = ms; left > 0; left -= step) {
         await vi.advanceTimersByTimeAsync(Math.min(step, left));
         await until(() => !service.fetching.status.running && !service.isCheckingNit, 'requests in flight');
