@@ -40,7 +40,6 @@ export class UnsafeFileNameError extends Error {
 }
 
 // Control characters, separators and the Windows drive colon never belong in a segment.
-// eslint-disable-next-line no-control-regex
 const BAD_SEGMENT = /[\u0000-\u001f\u007f/\\:]/;
 
 export function isPlainSegment(name: unknown): name is string {

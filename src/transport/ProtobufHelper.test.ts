@@ -12,7 +12,7 @@ import { UnsafeFileNameError } from '../platform/fileSystem';
 import { createNodeFileSystem } from '../platform/node/fileSystem';
 import { createNodeHttpClient } from '../platform/node/httpClient';
 import { FakeTerminal, type Misbehaviour, type RouteName } from '../../test/peers/fakeTerminal';
-import { buildNitSection } from '../../test/peers/nitSection';
+import { nitSectionForPlatform } from '../../test/peers/nitSection';
 import { TEST_ACCOUNTS, terminalAccounts, useTestTerminalAccounts } from '../../test/peers/terminalAccounts';
 import { workingStatus } from '../../test/peers/terminalMessages';
 import { md5Hex } from './md5';
@@ -21,7 +21,7 @@ import { FIRMWARE_FILE_PATH, FIRMWARE_PATH, NIT_FILE_PATH, PARAM_PATH, STATUS_PA
 
 const firmware = Uint8Array.from({ length: 50_000 }, (_, i) => (i * 31) % 256);
 const release = { sw_name: 'qel-2.5.0.bin', sw_md5: md5Hex(firmware).toUpperCase() };
-const nitSpec = { networks: [{ ts_id: 1, network_id: 2, service_id: 3, name: 'LUMBRA-EU' }], streams: [{ ts_id: 1, network_id: 2 }] };
+const nitBytes = nitSectionForPlatform({ ts_id: 1, nw_id: 2, service_id: 3, platform_name: 'LUMBRA-EU' });
 
 let terminal: FakeTerminal;
 let fs: FileSystem;
@@ -45,7 +45,7 @@ beforeAll(async () => {
     fileSystem: fs,
     crashReporter: { recordError: (m) => reports.push(m) },
   });
-  terminal = await FakeTerminal.start({ status: workingStatus(), nit: nitSpec, firmware });
+  terminal = await FakeTerminal.start({ status: workingStatus(), nit: nitBytes, firmware });
   const spare = http.createServer();
   await new Promise<void>((r) => spare.listen(0, '127.0.0.1', r));
   refusedAddress = `127.0.0.1:${(spare.address() as AddressInfo).port}/qel`;
@@ -162,7 +162,7 @@ describe('getNIT', () => {
   it.each<{ name: string; trouble: Misbehaviour }>([
     { name: 'a junk body', trouble: { kind: 'junk' } },
     { name: 'an empty body', trouble: { kind: 'empty' } },
-    { name: 'an error status', trouble: { kind: 'status', status: 500, body: buildNitSection(nitSpec) } },
+    { name: 'an error status', trouble: { kind: 'status', status: 500, body: nitBytes } },
   ])('$name gives null and is reported', async ({ trouble }) => {
     misbehave('nit', trouble);
     expect(await ProtobufHelper.getNIT(nitUrl())).toBeNull();

@@ -47,14 +47,24 @@ function account(user: string, password: string): string {
   return base64Encode(utf8Bytes(`${user}:${password}`));
 }
 
+const warned = new Set<string>();
+
+function authorization(which: 'operator' | 'admin', user: string, password: string): string {
+  if (user === '' && password === '' && !warned.has(which)) {
+    warned.add(which);
+    console.warn(`the terminal's ${which} account is not set in this build: the terminal will refuse its requests`);
+  }
+  return `Basic ${account(user, password)}`;
+}
+
 function operatorAuthorization(): string {
   const s = settings();
-  return `Basic ${account(s.terminalOperatorUser, s.terminalOperatorPassword)}`;
+  return authorization('operator', s.terminalOperatorUser, s.terminalOperatorPassword);
 }
 
 function adminAuthorization(): string {
   const s = settings();
-  return `Basic ${account(s.terminalAdminUser, s.terminalAdminPassword)}`;
+  return authorization('admin', s.terminalAdminUser, s.terminalAdminPassword);
 }
 
 // ----------------------------------------------------------------- reports

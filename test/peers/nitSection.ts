@@ -67,3 +67,11 @@ export function buildNitSection(spec: NitSectionSpec): Uint8Array {
   const crc = crc32Mpeg2(head);
   return Uint8Array.from([...head, (crc >>> 24) & 0xff, (crc >>> 16) & 0xff, (crc >>> 8) & 0xff, crc & 0xff]);
 }
+
+/** The section a terminal receives on a platform's network: its descriptor and its transport stream. */
+export function nitSectionForPlatform(platform: { ts_id: number; nw_id: number; service_id: number; platform_name: string }): Uint8Array {
+  return buildNitSection({
+    networks: [{ ts_id: platform.ts_id, network_id: platform.nw_id, service_id: platform.service_id, name: platform.platform_name }],
+    streams: [{ ts_id: platform.ts_id, network_id: platform.nw_id }],
+  });
+}

@@ -26,6 +26,12 @@ afterEach(() => {
   for (const r of ['status', 'fw', 'firmwarePost'] as const) terminal.misbehave(r, null);
 });
 
+/** fetch as engines without response streams give it: no `body`, only `arrayBuffer`. */
+const wholeBodyFetch: typeof fetch = async (input, init) => {
+  const r = await fetch(input, init);
+  return { status: r.status, headers: r.headers, body: null, arrayBuffer: () => r.arrayBuffer() } as unknown as Response;
+};
+
 async function* chunked(bytes: Uint8Array, size: number): AsyncIterable<Uint8Array> {
   for (let at = 0; at < bytes.length; at += size) yield bytes.subarray(at, at + size);
 }
@@ -40,6 +46,7 @@ async function failureOf(p: Promise<unknown>): Promise<HttpFailure> {
 describe.each([
   ['node', () => createNodeHttpClient(), true],
   ['web (fetch)', () => createWebHttpClient(), false],
+  ['fetch without response streams (the phone)', () => createWebHttpClient({ fetch: wholeBodyFetch }), false],
 ])('%s HTTP client against the fake terminal', (_name, make: () => HttpClient, knowsUploadSent: boolean) => {
   const client = make();
   const auth = { Authorization: `Basic ${operator}` };

@@ -85,7 +85,19 @@ async function exchange(
     const total = Number(headers['content-length'] ?? -1);
     const parts: Uint8Array[] = [];
     let received = 0;
-    if (res.body) {
+    if (!res.body) {
+      // Engines without response streams (the phone's fetch) hand the body over whole.
+      const whole = new Uint8Array(await res.arrayBuffer());
+      received = whole.length;
+      arm();
+      if (onData) {
+        try {
+          if (whole.length > 0) await onData(whole, { status: res.status, received, total: Number.isFinite(total) ? total : -1 });
+        } catch (e) {
+          throw new HandlerFailure(e);
+        }
+      } else parts.push(whole);
+    } else {
       const reader = res.body.getReader();
       for (;;) {
         const { done, value } = await reader.read();
