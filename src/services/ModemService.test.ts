@@ -380,12 +380,13 @@ describe('firmware install', () => {
     expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.ERROR);
   });
 
-  it('announces and uploads the stored image, refusing one that no longer matches its MD5', async () => {
+  it('sends nothing for a stored image that no longer matches its MD5', async () => {
     bench = await startLinkBench();
     await storeFirmware(IMAGE.map((b, i) => (i === 10 ? b ^ 1 : b)));
     await install();
     expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.ERROR);
-    expect(bench.terminal.requestsTo('firmwarePost')).toHaveLength(0);
+    expect(bench.terminal.requests.filter((r) => r.route !== 'status')).toEqual([]);
+    expect(bench.crash.messages.some((m) => m.startsWith('error updating firmware ') && m.includes('MD5'))).toBe(true);
   });
 
   it.each([
@@ -499,6 +500,46 @@ describe('pre-shared key', () => {
     expect(bench.modem.modem_communication_state).toBe(MODEM_COMMUNICATION_STATE.OFF);
     const everything = [...bench.crash.messages, ...logged.mock.calls.flat().map(String)].join('\n');
     expect(everything).not.toContain('psk-secret-text');
+  });
+});
+
+describe('demo mode', () => {
+  it('stands the demo terminal in for the terminal and sends nothing', async () => {
+    bench = await startLinkBench();
+    const calls: string[] = [];
+    bench.service.demo = { getStatus: () => void calls.push('status'), setPointingMode: (on) => void calls.push(`pointing ${on}`) };
+    bench.service.setDemoMode(true);
+    expect(bench.modem.modem_communication_state).toBe(MODEM_COMMUNICATION_STATE.ON);
+    void bench.service.init();
+    await advance(2000, 500);
+    expect(calls).toEqual(['status', 'status', 'status']);
+
+    bench.service.startPointingInterval();
+    expect(bench.modem.modem_mode).toBe(MODEM_MODE.POINTING);
+    expect(bench.tone.calls).toEqual([{ op: 'start' }]);
+    await bench.service.startOperation();
+    expect(bench.modem.modem_mode).toBe(MODEM_MODE.OPERATION);
+    expect(calls.filter((c) => c.startsWith('pointing'))).toEqual(['pointing true', 'pointing false']);
+
+    await bench.service.activateMode(true);
+    bench.service.checkNitTable();
+    await bench.service.updateFirmware();
+    await bench.service.postPreSharedKey('psk-secret-text');
+    expect(bench.terminal.requests).toHaveLength(0);
+
+    await AsyncStorageManager.getInstance().setValue('DATABASE', {
+      database: { id: 1, name: 'eu', version: 4 },
+      satellites: [],
+      platforms: [],
+      terminals: [TERMINAL],
+      softwares: [{ id: 40, qel_id: TERMINAL.id, sw_name: 'a.bin', sw_md5: '00', sw_version: '2.5.0', sw_release_id: 5 }],
+    });
+    bench.patch({ db: { selected_qel: null } as never });
+    bench.patch({ db: { selected_qel: { ...TERMINAL } } as never });
+    await until(() => bench.modem.software_version.value === '2.5.0', 'demo software version');
+
+    bench.service.setDemoMode(false);
+    expect(calls.at(-1)).toBe('pointing false');
   });
 });
 
