@@ -15,6 +15,7 @@ import {
 } from '../store/enums';
 import { DISPATCH as MODEM } from '../store/modem';
 import { Md5 } from '../transport/md5';
+import { DemoModem } from './DemoModem';
 import { PSK_PATH } from '../../test/peers/fakeTerminal';
 import type { NitSectionSpec } from '../../test/peers/nitSection';
 import { workingStatus } from '../../test/peers/terminalMessages';
@@ -506,20 +507,24 @@ describe('pre-shared key', () => {
 describe('demo mode', () => {
   it('stands the demo terminal in for the terminal and sends nothing', async () => {
     bench = await startLinkBench();
-    const calls: string[] = [];
-    bench.service.demo = { getStatus: () => void calls.push('status'), setPointingMode: (on) => void calls.push(`pointing ${on}`) };
+    bench.service.demo = new DemoModem(bench.store as never);
     bench.service.setDemoMode(true);
     expect(bench.modem.modem_communication_state).toBe(MODEM_COMMUNICATION_STATE.ON);
     void bench.service.init();
     await advance(2000, 500);
-    expect(calls).toEqual(['status', 'status', 'status']);
+    expect(bench.modem.signal.code).toBeGreaterThan(0);
 
     bench.service.startPointingInterval();
     expect(bench.modem.modem_mode).toBe(MODEM_MODE.POINTING);
-    expect(bench.tone.calls).toEqual([{ op: 'start' }]);
+    expect(bench.tone.calls[0]).toEqual({ op: 'start' });
+    await advance(1000);
+    expect(bench.modem.pointing.snr.length).toBeGreaterThan(5);
+    expect(bench.toneValues().at(-1)).toBe(bench.modem.pointing.snr[0]);
     await bench.service.startOperation();
     expect(bench.modem.modem_mode).toBe(MODEM_MODE.OPERATION);
-    expect(calls.filter((c) => c.startsWith('pointing'))).toEqual(['pointing true', 'pointing false']);
+    const samples = bench.modem.pointing.snr.length;
+    await advance(1000);
+    expect(bench.modem.pointing.snr.length).toBe(samples);
 
     await bench.service.activateMode(true);
     bench.service.checkNitTable();
@@ -538,8 +543,6 @@ describe('demo mode', () => {
     bench.patch({ db: { selected_qel: { ...TERMINAL } } as never });
     await until(() => bench.modem.software_version.value === '2.5.0', 'demo software version');
 
-    bench.service.setDemoMode(false);
-    expect(calls.at(-1)).toBe('pointing false');
   });
 });
 

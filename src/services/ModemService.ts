@@ -47,7 +47,8 @@ import {
 } from '../transport/terminalUrls';
 import { NavigationService } from '../ui/navigation/NavigationService';
 import { Beeper } from './Beeper';
-import { idleDemoTerminal, type DemoTerminal } from './modem/demoTerminal';
+import { DemoModem } from './DemoModem';
+import type { DemoTerminal } from './modem/demoTerminal';
 import { checkFirmwareFile } from './modem/firmwareFile';
 import { nitNamesPlatform } from './modem/nitMatch';
 import { otaSoftwareVersionState } from './modem/otaRule';
@@ -132,8 +133,17 @@ export class ModemService implements FieldService {
     this.modem_ip = store.getState().modem.modem_ip;
   }
 
+  private demoTerminal: DemoTerminal | null = null;
+
   /** The demo terminal that stands in for the terminal in demo mode. */
-  demo: DemoTerminal = idleDemoTerminal;
+  get demo(): DemoTerminal {
+    this.demoTerminal ??= DemoModem.getInstance(this.store);
+    return this.demoTerminal;
+  }
+
+  set demo(terminal: DemoTerminal) {
+    this.demoTerminal = terminal;
+  }
 
   private hostOf: { address: string; host: string | null } = { address: '', host: null };
 
