@@ -15,6 +15,7 @@ import {
 } from '../store/enums';
 import { DISPATCH as MODEM } from '../store/modem';
 import { Md5 } from '../transport/md5';
+import { DemoModem } from './DemoModem';
 import { PSK_PATH } from '../../test/peers/fakeTerminal';
 import type { NitSectionSpec } from '../../test/peers/nitSection';
 import { workingStatus } from '../../test/peers/terminalMessages';
@@ -380,12 +381,13 @@ describe('firmware install', () => {
     expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.ERROR);
   });
 
-  it('announces and uploads the stored image, refusing one that no longer matches its MD5', async () => {
+  it('sends nothing for a stored image that no longer matches its MD5', async () => {
     bench = await startLinkBench();
     await storeFirmware(IMAGE.map((b, i) => (i === 10 ? b ^ 1 : b)));
     await install();
     expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.ERROR);
-    expect(bench.terminal.requestsTo('firmwarePost')).toHaveLength(0);
+    expect(bench.terminal.requests.filter((r) => r.route !== 'status')).toEqual([]);
+    expect(bench.crash.messages.some((m) => m.startsWith('error updating firmware ') && m.includes('MD5'))).toBe(true);
   });
 
   it.each([
@@ -499,6 +501,48 @@ describe('pre-shared key', () => {
     expect(bench.modem.modem_communication_state).toBe(MODEM_COMMUNICATION_STATE.OFF);
     const everything = [...bench.crash.messages, ...logged.mock.calls.flat().map(String)].join('\n');
     expect(everything).not.toContain('psk-secret-text');
+  });
+});
+
+describe('demo mode', () => {
+  it('stands the demo terminal in for the terminal and sends nothing', async () => {
+    bench = await startLinkBench();
+    bench.service.demo = new DemoModem(bench.store as never);
+    bench.service.setDemoMode(true);
+    expect(bench.modem.modem_communication_state).toBe(MODEM_COMMUNICATION_STATE.ON);
+    void bench.service.init();
+    await advance(2000, 500);
+    expect(bench.modem.signal.code).toBeGreaterThan(0);
+
+    bench.service.startPointingInterval();
+    expect(bench.modem.modem_mode).toBe(MODEM_MODE.POINTING);
+    expect(bench.tone.calls[0]).toEqual({ op: 'start' });
+    await advance(1000);
+    expect(bench.modem.pointing.snr.length).toBeGreaterThan(5);
+    expect(bench.toneValues().at(-1)).toBe(bench.modem.pointing.snr[0]);
+    await bench.service.startOperation();
+    expect(bench.modem.modem_mode).toBe(MODEM_MODE.OPERATION);
+    const samples = bench.modem.pointing.snr.length;
+    await advance(1000);
+    expect(bench.modem.pointing.snr.length).toBe(samples);
+
+    await bench.service.activateMode(true);
+    bench.service.checkNitTable();
+    await bench.service.updateFirmware();
+    await bench.service.postPreSharedKey('psk-secret-text');
+    expect(bench.terminal.requests).toHaveLength(0);
+
+    await AsyncStorageManager.getInstance().setValue('DATABASE', {
+      database: { id: 1, name: 'eu', version: 4 },
+      satellites: [],
+      platforms: [],
+      terminals: [TERMINAL],
+      softwares: [{ id: 40, qel_id: TERMINAL.id, sw_name: 'a.bin', sw_md5: '00', sw_version: '2.5.0', sw_release_id: 5 }],
+    });
+    bench.patch({ db: { selected_qel: null } as never });
+    bench.patch({ db: { selected_qel: { ...TERMINAL } } as never });
+    await until(() => bench.modem.software_version.value === '2.5.0', 'demo software version');
+
   });
 });
 

@@ -16,6 +16,7 @@ import {
   firmwareVersionKey,
 } from '../persistence/storageKeys';
 import { port } from '../platform';
+import { now } from '../platform/clock';
 import type { DatagramPeer, DatagramSocket } from '../platform/datagramSocket';
 import type { RootState } from '../store';
 import {
@@ -46,14 +47,15 @@ import {
 } from '../transport/terminalUrls';
 import { NavigationService } from '../ui/navigation/NavigationService';
 import { Beeper } from './Beeper';
-import { idleDemoTerminal, type DemoTerminal } from './modem/demoTerminal';
+import { DemoModem } from './DemoModem';
+import type { DemoTerminal } from './modem/demoTerminal';
+import { checkFirmwareFile } from './modem/firmwareFile';
 import { nitNamesPlatform } from './modem/nitMatch';
 import { otaSoftwareVersionState } from './modem/otaRule';
 import { buildModeParam } from './modem/param';
 import { readPointingDatagram } from './modem/pointingDatagram';
 import { errorText, report, reportError } from './modem/report';
 import { OneShot, Repeating } from './modem/timers';
-import { now } from '../platform/clock';
 
 /** The firmware record stored per terminal type; each value null when never stored. */
 export interface StoredFirmwareInfo {
@@ -131,12 +133,26 @@ export class ModemService implements FieldService {
     this.modem_ip = store.getState().modem.modem_ip;
   }
 
-  /** The demo terminal that stands in for the terminal in demo mode. */
-  demo: DemoTerminal = idleDemoTerminal;
+  private demoTerminal: DemoTerminal | null = null;
 
-  /** The terminal's host, or null while no address is known. */
+  /** The demo terminal that stands in for the terminal in demo mode. */
+  get demo(): DemoTerminal {
+    this.demoTerminal ??= DemoModem.getInstance(this.store);
+    return this.demoTerminal;
+  }
+
+  set demo(terminal: DemoTerminal) {
+    this.demoTerminal = terminal;
+  }
+
+  private hostOf: { address: string; host: string | null } = { address: '', host: null };
+
+  /** The terminal's host, or null while no address is known (kept per address: it is read per datagram). */
   private terminalHost(): string | null {
-    return parseTerminalAddress(this.modem_ip)?.host ?? null;
+    if (this.hostOf.address !== this.modem_ip) {
+      this.hostOf = { address: this.modem_ip, host: parseTerminalAddress(this.modem_ip)?.host ?? null };
+    }
+    return this.hostOf.host;
   }
 
   private get state(): RootState {
@@ -265,7 +281,7 @@ export class ModemService implements FieldService {
       this.dispatch(MODEM.setModemMode(MODEM_MODE.POINTING));
       return;
     }
-    if (!parseTerminalAddress(this.modem_ip)) return;
+    if (this.terminalHost() === null) return;
     if (first) this.beeper.startActivation();
     if (this.udpSocket) {
       // A socket kept from an earlier session is reused: the terminal is told
@@ -661,6 +677,8 @@ export class ModemService implements FieldService {
         return;
       }
       setState(FIRMWARE_UPDATE_OPERATION_STATE.IN_PROGRESS);
+      // Nothing is announced for an image that is missing or no longer matches its release.
+      await checkFirmwareFile(info.file!, info.hash!);
       const announcement = new qel_api.Firmware();
       announcement.setMd5Hash(info.hash);
       announcement.setVersion(info.version);
@@ -676,7 +694,7 @@ export class ModemService implements FieldService {
         setState(FIRMWARE_UPDATE_OPERATION_STATE.ERROR);
         return;
       }
-      // The image is checked against its MD5 once more before it leaves the phone.
+      // The upload checks the image against its MD5 once more as it reads it.
       const uploaded = await ProtobufHelper.postFirmware(url, info.file!, info.hash!);
       if (uploaded === false) {
         setState(FIRMWARE_UPDATE_OPERATION_STATE.ERROR);

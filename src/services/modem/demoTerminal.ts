@@ -6,8 +6,3 @@ export interface DemoTerminal {
   setPointingMode(on: boolean): void;
 }
 
-/** Stands in until a demo terminal is attached: it simulates nothing. */
-export const idleDemoTerminal: DemoTerminal = {
-  getStatus: () => undefined,
-  setPointingMode: () => undefined,
-};
