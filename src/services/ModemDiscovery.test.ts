@@ -4,7 +4,7 @@ import { StoreStateListener } from '../core/StoreStateListener';
 import { overridePorts } from '../platform';
 import type { DatagramEvents, DatagramSocketFactory } from '../platform/datagramSocket';
 import { nodeDatagramSockets } from '../platform/node/datagramSocket';
-import { createAppStore } from '../store';
+import { MODEM_COMMUNICATION_STATE, createAppStore, modem } from '../store';
 import type { SsdpAnswer } from '../transport/SsdpClient';
 import { type SsdpBehaviour, SsdpResponder } from '../../test/peers/terminalSsdp';
 import { DEMO_MODEM_IP, DEMO_MODEM_MAC, ModemDiscovery, TERMINAL_DEVICE_TYPE } from './ModemDiscovery';
@@ -72,6 +72,32 @@ describe('search timer', () => {
     void discovery.init();
     vi.advanceTimersByTime(5000);
     expect(sockets.searches).toHaveLength(6);
+  });
+
+  it('restarts the timer on every link change: 30 s while the link is on, 5 s from when it goes off', () => {
+    const { store, discovery } = setup();
+    void discovery.init();
+    vi.advanceTimersByTime(3000);
+    store.dispatch(modem.DISPATCH.setModemCommunicationState(MODEM_COMMUNICATION_STATE.ON));
+    const atOn = sockets.searches.length;
+    vi.advanceTimersByTime(29999);
+    expect(sockets.searches).toHaveLength(atOn);
+    vi.advanceTimersByTime(1);
+    expect(sockets.searches).toHaveLength(atOn + 1);
+    vi.advanceTimersByTime(30000);
+    expect(sockets.searches).toHaveLength(atOn + 2);
+
+    vi.advanceTimersByTime(12000);
+    store.dispatch(modem.DISPATCH.setModemCommunicationState(MODEM_COMMUNICATION_STATE.OFF));
+    vi.advanceTimersByTime(4999);
+    expect(sockets.searches).toHaveLength(atOn + 2);
+    vi.advanceTimersByTime(1);
+    expect(sockets.searches).toHaveLength(atOn + 3);
+    // The same state again is no change: the period runs on.
+    store.dispatch(modem.DISPATCH.setModemCommunicationState(MODEM_COMMUNICATION_STATE.OFF));
+    vi.advanceTimersByTime(5000);
+    expect(sockets.searches).toHaveLength(atOn + 4);
+    expect(discovery.launchSearchTimeout).toBe(5000);
   });
 
   it('in demo mode sends nothing and sets the demo terminal', () => {

@@ -3,7 +3,7 @@ import type { StoreAction } from '../core/FieldService';
 import { StoreStateListener } from '../core/StoreStateListener';
 import { overridePorts } from '../platform';
 import type { NetworkInfo } from '../platform/networkInfo';
-import { createAppStore, network } from '../store';
+import { MODEM_COMMUNICATION_STATE, createAppStore, modem, network } from '../store';
 import { NetworkServices } from './NetworkServices';
 
 function setup() {
@@ -68,5 +68,26 @@ describe('phone network facts', () => {
       gateway: '192.168.100.1',
     });
     expect(reports).toEqual(['error getting SSID {"error":"location permission refused"}']);
+  });
+
+  it('reads the facts again whenever the terminal starts or stops answering', async () => {
+    let address = '192.168.100.20';
+    const info: NetworkInfo = {
+      getIPV4Address: async () => address,
+      getSSID: async () => 'LUMBRA-1234',
+      getSubnet: async () => '255.255.255.0',
+      getGatewayIPAddress: async () => '192.168.100.1',
+    };
+    overridePorts({ networkInfo: info });
+    const { store } = setup();
+    for (const [state, next] of [
+      [MODEM_COMMUNICATION_STATE.ON, '192.168.100.21'],
+      [MODEM_COMMUNICATION_STATE.OFF, '192.168.100.22'],
+    ] as const) {
+      address = next;
+      store.dispatch(modem.DISPATCH.setModemCommunicationState(state));
+      await flush();
+      expect(store.getState().network.device.ip).toBe(next);
+    }
   });
 });

@@ -44,11 +44,29 @@ export interface UpdatesState {
   connectionAcessible: boolean | null;
 }
 
+export const SET_QEL_DOWNLOAD_STATE = 'SET_QEL_DOWNLOAD_STATE';
+export const SET_QEL_DOWNLOAD_PROGRESS = 'SET_QEL_DOWNLOAD_PROGRESS';
+
 export const ACTIONS = {
+  SET_QEL_DOWNLOAD_STATE,
+  SET_QEL_DOWNLOAD_PROGRESS,
   RESET,
 } as const;
 
-export const DISPATCH = {};
+export const DISPATCH = {
+  /** The firmware download state of one terminal type. */
+  setQelDownloadState: (qelId: number | string, downloadState: FirmwareDownloadState) => ({
+    type: SET_QEL_DOWNLOAD_STATE,
+    qelId,
+    downloadState,
+  }),
+  /** The firmware download progress of one terminal type, integer percent. */
+  setQelDownloadProgress: (qelId: number | string, progress: number) => ({
+    type: SET_QEL_DOWNLOAD_PROGRESS,
+    qelId,
+    progress,
+  }),
+};
 
 export const initialState: Readonly<UpdatesState> = deepFreeze({
   database_state: DATABASE_STATES.UNKNOWN,
@@ -63,6 +81,14 @@ export const initialState: Readonly<UpdatesState> = deepFreeze({
 
 export function reducer(state: UpdatesState = deepCopy(initialState), action: AnyAction): UpdatesState {
   switch (action.type) {
+    case SET_QEL_DOWNLOAD_STATE: {
+      const { qelId, downloadState } = action as AnyAction & { qelId: number | string; downloadState: FirmwareDownloadState };
+      return { ...state, firmware_download_state_map: { ...state.firmware_download_state_map, [String(qelId)]: downloadState } };
+    }
+    case SET_QEL_DOWNLOAD_PROGRESS: {
+      const { qelId, progress } = action as AnyAction & { qelId: number | string; progress: number };
+      return { ...state, firmware_download_progress_map: { ...state.firmware_download_progress_map, [String(qelId)]: progress } };
+    }
     case RESET:
       return deepCopy(initialState);
     default:

@@ -93,6 +93,8 @@ export interface FakeTerminalOptions {
   pointingSamples?: PointingSampleSpec[];
   /** Period of the automatic pointing stream in ms (real time); 0: only `pointing.send`. */
   pointingIntervalMs?: number;
+  /** After an accepted firmware upload, drop every status request until `comeBack`. */
+  rebootOnFirmwareUpload?: boolean;
 }
 
 // A length-delimited field 1 that claims more bytes than follow: no message decodes it.
@@ -108,6 +110,8 @@ export class FakeTerminal {
   private waiters: { match: (r: RecordedRequest) => boolean; resolve: (r: RecordedRequest) => void }[] = [];
   private server: http.Server | null = null;
   port = 0;
+  /** Installing uploaded firmware: status requests get their connection closed. */
+  rebooting = false;
 
   private constructor(private options: FakeTerminalOptions) {
     const accounts = terminalAccounts();
@@ -229,6 +233,11 @@ export class FakeTerminal {
     if (!route) return answer(404);
     if (record.account !== ROUTES[route].account) return answer(401);
 
+    if (route === 'status' && this.rebooting) {
+      req.socket.destroy();
+      return;
+    }
+
     const trouble = this.misbehaviours.get(route);
     if (trouble?.kind === 'no-answer') return;
     if (trouble?.kind === 'slow') await this.sleep(trouble.delayMs);
@@ -256,6 +265,13 @@ export class FakeTerminal {
       return;
     }
     answer(200, payload, route === 'status' ? 'application/x-protobuf' : 'application/octet-stream');
+    if (route === 'firmwarePost' && this.options.rebootOnFirmwareUpload) this.rebooting = true;
+  }
+
+  /** Ends a firmware install: the terminal answers again, with this status. */
+  comeBack(status: StatusBody): void {
+    this.options = { ...this.options, status };
+    this.rebooting = false;
   }
 
   private content(route: RouteName): Uint8Array {
