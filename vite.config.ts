@@ -14,6 +14,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: { extensions: webExtensions, alias: webAliases },
   optimizeDeps: { rolldownOptions: { resolve: { extensions: webExtensions } } },
+  // Build settings (LUMBRA_*, see .env.example) reach the app on import.meta.env.
+  envPrefix: ['VITE_', 'LUMBRA_'],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',

@@ -1,6 +1,7 @@
 // The app loads on the loading screen; changes of route through
 // NavigationService (window.__lumbraTest, enabled by "?e2e") show the new
-// screens; the menu drawer opens from the header and closes by a tap beside it.
+// screens; the menu drawer opens from the header and closes by a tap or a pan
+// beside it.
 import { join } from 'node:path';
 import { outDir, walk } from './harness.mjs';
 
@@ -37,6 +38,14 @@ const code = await walk('shell walk', async (page, baseUrl) => {
   const menuBox = await byTestId(page, 'burger-menu').boundingBox();
   if (Math.abs(menuBox.width - width * 0.55) > 2) throw new Error(`drawer is ${menuBox.width} wide, not 55 % of ${width}`);
   await page.mouse.click(width * 0.2, 300);
+  await drawerSettles(page, false);
+  await byTestId(page, 'header-menu').click();
+  await drawerSettles(page, true);
+  // A pan that starts on the uncovered part closes it too, wherever it ends.
+  await page.mouse.move(width * 0.15, 300);
+  await page.mouse.down();
+  await page.mouse.move(width * 0.7, 320, { steps: 8 });
+  await page.mouse.up();
   await drawerSettles(page, false);
   await byTestId(page, 'header-menu').click();
   await drawerSettles(page, true);

@@ -16,11 +16,13 @@ import { NavigationService, type AppShell } from '../ui/navigation/NavigationSer
 import { BurgerMenu, Footer, Header } from '../ui/components/UiComponents';
 import { appStateReaction } from './appStateRule';
 import { appStore } from './appStore';
+import { DrawerPanArea } from './DrawerPanArea';
 import { GestureRoot } from './GestureRoot';
 import { KeepAwake } from './KeepAwake';
 
 const HEADER_HEIGHT = 60;
 const DRAWER_WIDTH = '55%';
+const UNCOVERED_SHARE = 0.45;
 // The overlay's opacity is the open fraction divided by 1.5.
 const DRAWER_OVERLAY = 'rgba(0,0,0,0.6667)';
 
@@ -105,19 +107,21 @@ export class App extends Component<AppProps, AppState> implements AppShell {
                   <Header />
                 </View>
               )}
-              <Drawer
-                open={drawerVisible}
-                onOpen={() => this.showDrawer(true)}
-                onClose={() => this.showDrawer(false)}
-                drawerPosition="right"
-                drawerType="front"
-                style={styles.drawerArea}
-                drawerStyle={styles.drawer}
-                overlayStyle={styles.overlay}
-                renderDrawerContent={() => <BurgerMenu />}
-              >
-                <AppContainer navigationRef={this.navigationRef} onReady={this.onNavigatorReady} />
-              </Drawer>
+              <DrawerPanArea open={drawerVisible} uncovered={UNCOVERED_SHARE} onClose={() => this.showDrawer(false)}>
+                <Drawer
+                  open={drawerVisible}
+                  onOpen={() => this.showDrawer(true)}
+                  onClose={() => this.showDrawer(false)}
+                  drawerPosition="right"
+                  drawerType="front"
+                  style={styles.drawerArea}
+                  drawerStyle={styles.drawer}
+                  overlayStyle={styles.overlay}
+                  renderDrawerContent={() => <BurgerMenu />}
+                >
+                  <AppContainer navigationRef={this.navigationRef} onReady={this.onNavigatorReady} />
+                </Drawer>
+              </DrawerPanArea>
               {displayHeaderFooter && <Footer />}
             </GestureRoot>
           </SafeAreaView>

@@ -9,6 +9,7 @@ import {
   nativeKeepAwake,
   nativeSplashScreen,
 } from '../platform/native/shellFallbacks';
+import { nativeToast } from '../platform/native/toast';
 
 installPlatform('native', {
   clock: systemClock,
@@ -18,6 +19,7 @@ installPlatform('native', {
   splashScreen: nativeSplashScreen,
   analytics: nativeAnalytics,
   crashReporter: nativeCrashReporter,
+  toast: nativeToast,
 });
 
 // Loaded after the adapters are in place.

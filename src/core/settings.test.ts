@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import webConfig from '../../vite.config';
+import { SETTING_VARIABLES } from './settings';
 
 // Each test reads the build's variables into a fresh copy of the module.
 async function freshSettings(env: Record<string, string>) {
@@ -63,5 +65,15 @@ describe('settings', () => {
     const basic = Buffer.from('op:sécret', 'utf8').toString('base64');
     const text = `GET /db/x Token 0123456789abcdef0123456789abcdef012 Basic ${basic} pw=sécret`;
     expect(redact(text)).toBe('GET /db/x Token *** Basic *** pw=***');
+  });
+});
+
+describe('web build', () => {
+  it('hands every setting variable to the app', () => {
+    const { envPrefix } = webConfig({ command: 'build', mode: 'production' });
+    const prefixes = ([] as string[]).concat(envPrefix ?? 'VITE_');
+    for (const name of Object.values(SETTING_VARIABLES)) {
+      expect(prefixes.some((prefix) => name.startsWith(prefix)), name).toBe(true);
+    }
   });
 });

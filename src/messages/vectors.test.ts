@@ -153,6 +153,7 @@ const encodings: [string, () => Encodable, string][] = [
     '0A 0B 08 01 12 07 0A 05 08 00 72 01 41',
   ],
   ['an ACL entry without its rule', () => new A.ACL_P.ACL().setAccessEntriesList([new A.ACL_P.ACL.ACE()]), '12 00'],
+  ['Access_List_Entry protocol 12, outside the table', () => new A.Access_List_Entry().setProtocol(12), '10 0C'],
   ['Access_List_Entry srcNetworkMask -256', () => new A.Access_List_Entry().setSrcNetworkMask(-256), '20 80 FE FF FF FF FF FF FF FF 01'],
   // NAT and DHCP
   ['NAT with one rule', () => new A.NAT().setNatRuleList([new A.NAT_Rule_Entry().setInsideSourceAclId(1).setOutsideInterfaceVlanId(2)]), '0A 04 08 01 10 02'],
@@ -161,6 +162,7 @@ const encodings: [string, () => Encodable, string][] = [
   ['DHCP_Pool_Entry with an empty lease table', () => new A.DHCP_Pool_Entry().setDhcpStaticLeaseTable(new A.DHCP_Lease_Table()), '52 00'],
   // routing domain, IPsec, VRF
   ['IP_P nat on, multicast off', () => new A.IP_P().setNat(true).setMulticastRouting(false), '08 01 10 00'],
+  ['IP_P nat and multicast on', () => new A.IP_P().setNat(true).setMulticastRouting(true), '08 01 10 01'],
   ['IP_P with an empty NAT', () => new A.IP_P().setNatRules(new A.NAT()), '42 00'],
   ['IP_P as and dhcpPools', () => new A.IP_P().setAs(1).setDhcpPools(new A.DHCP_P()), '38 01 4A 00'],
   ['IPSEC_P dOp START', () => new A.IPSEC_P().setDOp(A.IPSEC_P.e_IPsec_Daemon_Op.START), '08 00'],
@@ -188,6 +190,7 @@ const encodings: [string, () => Encodable, string][] = [
   // network parameters
   ['NW_P with all three flags', () => nwp(true), '08 01 20 01 28 01 9A 01 04 08 01 10 01'],
   ['NW_P with multicast routing off', () => nwp(false), '08 01 20 01 28 00 9A 01 04 08 01 10 00'],
+  ['NW_P with only globalIpParam', () => new A.NW_P().setGlobalIpParam(new A.IP_P().setNat(true).setMulticastRouting(false)), '9A 01 04 08 01 10 00'],
   ['NW_P dnsServer', () => new A.NW_P().setDnsServer(1), '80 01 01'],
   ['NW_P lanMask -256', () => new A.NW_P().setLanMask(-256), '38 80 FE FF FF FF FF FF FF FF 01'],
   ['NW_P with an empty ACL_P', () => new A.NW_P().setAccessListParam(new A.ACL_P()), '8A 01 00'],
@@ -247,6 +250,7 @@ describe('encoding', () => {
 const decodings: [string, Decodable, string, Record<string, unknown>][] = [
   ['Commissioning_Answer', C.Commissioning_Answer, '08 01 10 C8 01', { result: true, code: 200 }],
   ['Commissioning_Answer', C.Commissioning_Answer, '08 01 10 C8 01 1A 04 44 45 4D 4F', { result: true, code: 200, details: 'DEMO' }],
+  ['Commissioning_Answer', C.Commissioning_Answer, '10 C8 01', { code: 200 }],
   ['Site_Picture', C.Commissioning_Info.Site_Picture, '', { picture: '' }],
   ['Site_Picture', C.Commissioning_Info.Site_Picture, '0A 02 FF D8', { picture: '/9g=' }],
   ['FL_P', A.FL_P, '32 02 08 05 32 02 10 07', { pid: { pid2: 7 }, flCarriersScanList: [] }],
@@ -286,6 +290,12 @@ const decodings: [string, Decodable, string, Record<string, unknown>][] = [
   ['ACL_P.ACL.ACE', A.ACL_P.ACL.ACE, '0A 02 08 01 0A 02 10 02', { aclEntry: { protocol: 2 } }],
   ['Access_List_Entry', A.Access_List_Entry, '10 0C', { protocol: 12 }],
   ['NAT_Rule_Entry', A.NAT_Rule_Entry, '08 01 18 05 10 02', { insideSourceAclId: 1, outsideInterfaceVlanId: 2 }],
+  [
+    'DHCP_Pool_Entry',
+    A.DHCP_Pool_Entry,
+    '52 04 0A 02 10 01 52 04 0A 02 10 02',
+    { dhcpStaticLeaseTable: { dhcpLeaseTableList: [{ ip: 2 }] } },
+  ],
   ['DHCP_P', A.DHCP_P, '0A 02 30 01 0A 02 30 02 0A 00', { dhcpRuleList: [{ leaseTime: 1 }, { leaseTime: 2 }, {}] }],
   ['SAT_VLAN_Entry', A.SAT_VLAN_Entry, '22 02 08 01 22 02 10 02', { pidListList: [], vlanParam: { ip: 2 } }],
   ['IPSEC_S', A.IPSEC_S, '08 01 10 04', { dState: 1, tState: 4 }],

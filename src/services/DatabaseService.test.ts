@@ -173,6 +173,18 @@ describe('version-text rule', () => {
     await flush();
     expect(standing()).toBe(FIRMWARE_UPDATE_STATE.UPTODATE);
   });
+
+  it('drops the obsolete standing once a replaced database no longer marks the release obsolete', async () => {
+    const { store, storage, report, standing } = await setUp();
+    report('A-1.0');
+    await flush();
+    expect(standing()).toBe(FIRMWARE_UPDATE_STATE.OBSOLETE);
+    const softwares = DOCUMENT.softwares.map((s) => (s.sw_version === 'A-1.0' ? { ...s, sw_obsolete: false } : s));
+    await storage.setValue('DATABASE', { ...DOCUMENT, softwares });
+    store.dispatch({ type: 'SET_DB_STATE', state: DATABASE_STATES.NEED_RESET });
+    await flush();
+    expect(standing()).toBe(FIRMWARE_UPDATE_STATE.NEEDUPDATE);
+  });
 });
 
 describe('stored choices', () => {

@@ -126,6 +126,7 @@ export class DatabaseService implements FieldService {
       ]);
       // The store holds the document's own records, unchanged.
       this.store.dispatch(DISPATCH.initialize(...(values as unknown as Parameters<typeof DISPATCH.initialize>)));
+      await this.recheckObsoleteVersion();
     } catch (error) {
       reportFailure('error initializing database service ', error);
     }
@@ -170,6 +171,14 @@ export class DatabaseService implements FieldService {
         .catch((error: unknown) => reportFailure('error getting latest forware for qel ', error));
     }
     if (!this.isDemo) this.store.dispatch(DISPATCH.selectQel(qelId, true));
+  }
+
+  // A replaced database may no longer mark the reported release obsolete.
+  private async recheckObsoleteVersion(): Promise<void> {
+    const version = this.obsoleteVersion;
+    if (version === null) return;
+    const release = await this.dbManager.softwareForVersion(version).catch(() => undefined);
+    if (this.obsoleteVersion === version && release?.sw_obsolete !== true) this.obsoleteVersion = null;
   }
 
   private followDatabaseState(previous: DatabaseState | undefined, current: DatabaseState | undefined): void {
