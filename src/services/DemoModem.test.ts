@@ -2,8 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoreAction } from '../core/FieldService';
 import { overridePorts } from '../platform';
 import { createRecordingTone, type RecordingTone } from '../platform/node/toneModule';
-import { NIT_CHECK_STATUS, createAppStore } from '../store';
+import { StoreStateListener } from '../core/StoreStateListener';
+import { MODEM_COMMUNICATION_STATE, MODEM_MODE, NIT_CHECK_STATUS, createAppStore } from '../store';
 import { DemoModem } from './DemoModem';
+import { ModemDiscovery } from './ModemDiscovery';
+import { ModemService } from './ModemService';
+import { NetworkServices } from './NetworkServices';
 import { DemoSnrCurve } from './DemoSnrCurve';
 import { DemoStatusRows } from './DemoStatusRows';
 
@@ -147,5 +151,59 @@ describe('demo status rows', () => {
     demo.getStatus();
     demo.getStatus();
     expect(codes(store)).toEqual(DemoStatusRows[1]);
+  });
+});
+
+describe('a whole demo installation over the services', () => {
+  it('shows the demo terminal, points through the curve to a passing check, then ends on all-OK rows', async () => {
+    let flip = false;
+    vi.spyOn(Math, 'random').mockImplementation(() => ((flip = !flip) ? 0 : 0.999999));
+    const store = createAppStore();
+    const listener = new StoreStateListener(store);
+    const link = new ModemService(store);
+    link.demo = new DemoModem(store);
+    const services = [link, new ModemDiscovery(store), new NetworkServices(store)];
+    for (const s of services) s.stateListener = listener;
+    for (const s of services) s.setDemoMode(true, 'default');
+    for (const s of services) s.addPropertyListeners();
+    for (const s of services) await s.init();
+
+    const state = () => store.getState();
+    const allOk = () => [state().modem.signal, state().modem.network, state().modem.modem_state].every((r) => r.status === 1);
+    expect(state().modem).toMatchObject({ modem_ip: '127.0.0.1', mac_address: '01:23:45:67:89:AB:CD:EF' });
+    expect(state().network.device).toEqual({ ip: '127.0.0.1', ssid: 'DEMO', mask: '255.255.255.255', gateway: '127.0.0.1' });
+    vi.advanceTimersByTime(1000 * DemoStatusRows.length);
+    expect(allOk()).toBe(true);
+
+    // The pointing screen comes into view.
+    link.startPointingInterval();
+    link.beeper.setActive(true);
+    expect(tone.calls[0]).toEqual({ op: 'start' });
+    const nextStep = () =>
+      state().modem.modem_communication_state === MODEM_COMMUNICATION_STATE.ON &&
+      state().modem.nit_check_status === NIT_CHECK_STATUS.OK;
+    const snrCheck = () => {
+      const { snr, peakSnr } = state().modem.pointing;
+      const last = snr[0] ?? -10;
+      return peakSnr > 8 && last > 8 && last + 1 >= peakSnr;
+    };
+    const rising: boolean[] = [];
+    for (let tick = 1; tick <= CURVE_TICKS + 100; tick++) {
+      vi.advanceTimersByTime(100);
+      if (tick < CURVE_TICKS) rising.push(nextStep());
+      else expect(nextStep() && snrCheck(), `tick ${tick}`).toBe(true);
+    }
+    expect(rising[0]).toBe(false);
+    expect(rising.at(-1)).toBe(true);
+    expect(allOk()).toBe(false);
+
+    // On to validation: the terminal goes back to operation and comes up all OK.
+    await link.startOperation();
+    link.beeper.setActive(false);
+    expect(state().modem.modem_mode).toBe(MODEM_MODE.OPERATION);
+    expect(tone.calls.at(-1)).toEqual({ op: 'stop' });
+    vi.advanceTimersByTime(1000 * DemoStatusRows.length);
+    expect(allOk()).toBe(true);
+    expect([state().modem.signal.code, state().modem.network.code, state().modem.modem_state.code]).toEqual([4, 3, 4]);
   });
 });

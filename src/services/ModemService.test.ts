@@ -251,6 +251,32 @@ describe('pointing session', () => {
     expect(bench.terminal.requests).toHaveLength(0);
   });
 
+  it('keeps the socket of a session started again while the operation message is on its way', async () => {
+    bench = await startLinkBench();
+    await startSession();
+    bench.terminal.misbehave('param', { kind: 'slow', delayMs: 100 });
+    const stopping = bench.service.startOperation();
+    await bench.terminal.waitForRequest((r) => r.route === 'param' && (r.decoded as ParamObject).miscP?.antPointing === false);
+    bench.service.startPointingInterval();
+    await stopping;
+    await until(() => paramsSent().length === 3 && bench.terminal.pointing.active, 'pointing again');
+    await until(() => bench.modem.modem_mode === MODEM_MODE.POINTING, 'pointing mode');
+    expect(bench.service.udpSocket).not.toBeNull();
+    await bench.terminal.pointing.send({ level: 0, esN0: 42, locked: 1, mode: 0, ifFrequency: 0 });
+    await until(() => bench.modem.pointing.snr.length === 1, 'sample');
+    expect(bench.modem.pointing.snr).toEqual([4.2]);
+  });
+
+  it('sends no pointing message for a session stopped while its socket was binding', async () => {
+    bench = await startLinkBench();
+    bench.service.startPointingInterval();
+    await bench.service.startOperation();
+    await advance(500);
+    expect(paramsSent().map((p) => p.miscP?.antPointing)).toEqual([false]);
+    expect(bench.modem.modem_mode).toBe(MODEM_MODE.OPERATION);
+    expect(bench.service.udpSocket).toBeNull();
+  });
+
   it('feeds a -10 dB sample each second once the stream stalls, and none before the first sample', async () => {
     bench = await startLinkBench();
     await startSession();
@@ -388,6 +414,18 @@ describe('firmware install', () => {
     expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.ERROR);
     expect(bench.terminal.requests.filter((r) => r.route !== 'status')).toEqual([]);
     expect(bench.crash.messages.some((m) => m.startsWith('error updating firmware ') && m.includes('MD5'))).toBe(true);
+  });
+
+  it('leaves the new installation alone when a reset overtakes an upload', async () => {
+    bench = await startLinkBench();
+    await storeFirmware();
+    bench.terminal.misbehave('firmwarePost', { kind: 'slow', delayMs: 100 });
+    const installing = install();
+    await bench.terminal.waitForRequest('firmwarePost');
+    bench.store.dispatch({ type: RESET });
+    await installing;
+    await vi.advanceTimersByTimeAsync(601000);
+    expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.IDLE);
   });
 
   it.each([

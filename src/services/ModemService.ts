@@ -119,6 +119,8 @@ export class ModemService implements FieldService {
   private readonly nitRecheck = new OneShot();
   private readonly countdownArming = new OneShot();
   private udpListening = false;
+  /** A pointing session runs: set by its start, cleared by its stop. */
+  private pointingWanted = false;
   /** Bumped when the installation is reset: completions of older work then leave the state alone. */
   private generation = 0;
   /** Only the newest over-the-air release lookup may answer. */
@@ -213,6 +215,7 @@ export class ModemService implements FieldService {
     this.fetching.status.handler.cancel();
     this.countdownStart = false;
     this.pointingActive = false;
+    this.pointingWanted = false;
     this.closeMeasurementSocket();
   }
 
@@ -281,6 +284,7 @@ export class ModemService implements FieldService {
       this.dispatch(MODEM.setModemMode(MODEM_MODE.POINTING));
       return;
     }
+    this.pointingWanted = true;
     if (this.terminalHost() === null) return;
     if (first) this.beeper.startActivation();
     if (this.udpSocket) {
@@ -311,7 +315,8 @@ export class ModemService implements FieldService {
     socket.on('listening', () => {
       if (this.udpSocket !== socket) return;
       this.udpListening = true;
-      this.sendPointing();
+      // A session stopped while the socket was binding must not point the terminal again.
+      if (this.pointingWanted) this.sendPointing();
     });
     socket.on('message', (data, from) => {
       if (this.udpSocket === socket) this.onDatagram(data, from);
@@ -360,10 +365,12 @@ export class ModemService implements FieldService {
       this.pointingActive = false;
       return Promise.resolve();
     }
+    this.pointingWanted = false;
     const generation = this.generation;
     return this.activateMode(false).then(
       () => {
-        if (generation !== this.generation) return;
+        // A session started again meanwhile keeps its socket.
+        if (generation !== this.generation || this.pointingWanted) return;
         this.closeMeasurementSocket();
         this.pointingActive = false;
       },
@@ -380,6 +387,7 @@ export class ModemService implements FieldService {
     if (this.state.modem.modem_mode !== MODEM_MODE.OPERATION) return this.stopPointing();
     if (!this.isDemo) {
       this.stopPointingInterval();
+      this.pointingWanted = false;
       this.closeMeasurementSocket();
     }
     return Promise.resolve();
@@ -669,9 +677,15 @@ export class ModemService implements FieldService {
     const qel = this.state.db.selected_qel;
     const url = fileUrl(this.modem_ip, FIRMWARE_PATH);
     if (this.isDemo || !qel || !url) return;
-    const setState = (s: FirmwareUpdateOperationState) => this.dispatch(MODEM.setFirmwareUpdateState(s));
+    // An install the installation reset overtook leaves the new installation alone.
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    const setState = (s: FirmwareUpdateOperationState) => {
+      if (current()) this.dispatch(MODEM.setFirmwareUpdateState(s));
+    };
     try {
       const info = await this.getFirmwareData(qel.id);
+      if (!current()) return;
       if (isEmpty(info.file) || isEmpty(info.hash) || isEmpty(info.version)) {
         setState(FIRMWARE_UPDATE_OPERATION_STATE.IDLE);
         return;
@@ -679,10 +693,12 @@ export class ModemService implements FieldService {
       setState(FIRMWARE_UPDATE_OPERATION_STATE.IN_PROGRESS);
       // Nothing is announced for an image that is missing or no longer matches its release.
       await checkFirmwareFile(info.file!, info.hash!);
+      if (!current()) return;
       const announcement = new qel_api.Firmware();
       announcement.setMd5Hash(info.hash);
       announcement.setVersion(info.version);
       const announced = await ProtobufHelper.put(url, announcement);
+      if (!current()) return;
       if (announced === false) {
         this._dispatchModemCommunication(false);
         setState(FIRMWARE_UPDATE_OPERATION_STATE.ERROR);
@@ -696,6 +712,7 @@ export class ModemService implements FieldService {
       }
       // The upload checks the image against its MD5 once more as it reads it.
       const uploaded = await ProtobufHelper.postFirmware(url, info.file!, info.hash!);
+      if (!current()) return;
       if (uploaded === false) {
         setState(FIRMWARE_UPDATE_OPERATION_STATE.ERROR);
         return;
