@@ -1,6 +1,5 @@
 // Phone key-value store. The phone entry passes the default export of
-// @react-native-async-storage/async-storage, which has this shape; the
-// library is not a dependency of this checkout, so it is typed here.
+// @react-native-async-storage/async-storage, which has this shape.
 import type { KeyValueStore } from '../keyValueStore';
 
 export interface AsyncStorageLike {

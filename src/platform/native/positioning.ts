@@ -1,6 +1,8 @@
 // Phone positioning. The phone entry passes @react-native-community/geolocation
 // (its default export has the shape typed here) and react-native's
-// PermissionsAndroid and Platform.
+// PermissionsAndroid and Platform. Only Android from API level 23 asks for the
+// fine-location permission at run time; elsewhere the permission counts as
+// granted and PermissionsAndroid (Android only) is never called.
 import type { PermissionAnswer, PositionRequestOptions, Positioning } from '../positioning';
 
 export interface GeolocationLike {
@@ -27,11 +29,13 @@ export function createNativePositioning(
   permissions: PermissionsLike,
   platform: PlatformLike,
 ): Positioning {
+  const runtime = platform.OS === 'android' && Number(platform.Version) >= 23;
   const fine = () => permissions.PERMISSIONS.ACCESS_FINE_LOCATION;
   return {
-    requiresRuntimePermission: () => platform.OS === 'android' && Number(platform.Version) >= 23,
-    checkPermission: () => permissions.check(fine()),
+    requiresRuntimePermission: () => runtime,
+    checkPermission: () => (runtime ? permissions.check(fine()) : Promise.resolve(true)),
     async requestPermission(): Promise<PermissionAnswer> {
+      if (!runtime) return 'granted';
       const answer = await permissions.request(fine());
       return answer === 'granted' || answer === 'denied' || answer === 'never_ask_again' ? answer : 'unavailable';
     },

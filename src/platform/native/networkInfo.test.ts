@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { createNativeNetworkInfo, type NetInfoLike, type NetInfoStateLike } from './networkInfo';
+
+function fakeNetInfo(answer: () => Promise<NetInfoStateLike>) {
+  const calls = { configured: [] as unknown[], asked: [] as (string | undefined)[] };
+  const netInfo: NetInfoLike = {
+    configure: (c) => void calls.configured.push(c),
+    fetch: (requested) => {
+      calls.asked.push(requested);
+      return answer();
+    },
+  };
+  return { netInfo, calls };
+}
+
+async function factsOf(state: NetInfoStateLike) {
+  const info = createNativeNetworkInfo(fakeNetInfo(async () => state).netInfo);
+  return Promise.all([info.getIPV4Address(), info.getSSID(), info.getSubnet(), info.getGatewayIPAddress()]);
+}
+
+const wifi = (details: unknown): NetInfoStateLike => ({ type: 'wifi', details });
+
+describe('phone network facts', () => {
+  it('asks the Wi-Fi interface, with the network name enabled', async () => {
+    const { netInfo, calls } = fakeNetInfo(async () => wifi(null));
+    const info = createNativeNetworkInfo(netInfo);
+    await info.getSSID();
+    await info.getIPV4Address();
+    expect(calls.configured).toEqual([{ shouldFetchWiFiSSID: true }]);
+    expect(calls.asked).toEqual(['wifi', 'wifi']);
+  });
+
+  it.each([
+    ['Wi-Fi with every detail', wifi({ ssid: 'Site Wi-Fi', ipAddress: '192.168.1.23', subnet: '255.255.255.0', bssid: 'x' }), ['192.168.1.23', 'Site Wi-Fi', '255.255.255.0', null]],
+    ['Wi-Fi without the name (no permission)', wifi({ ssid: null, ipAddress: '10.0.0.5', subnet: '255.0.0.0' }), ['10.0.0.5', null, '255.0.0.0', null]],
+    ['Wi-Fi with addresses that are not dotted IPv4', wifi({ ssid: 'A', ipAddress: 'fe80::1', subnet: '255.255.255.256' }), [null, 'A', null, null]],
+    ['Wi-Fi not connected', wifi(null), [null, null, null, null]],
+    ['only cellular', { type: 'cellular', details: { carrier: 'X', ipAddress: '10.1.1.1' } }, [null, null, null, null]],
+    ['nothing known', { type: 'unknown', details: null }, [null, null, null, null]],
+  ])('%s', async (_name, state, expected) => {
+    expect(await factsOf(state as NetInfoStateLike)).toEqual(expected);
+  });
+
+  it('rejects a query whose platform call fails', async () => {
+    const info = createNativeNetworkInfo(fakeNetInfo(() => Promise.reject(new Error('native module missing'))).netInfo);
+    await expect(info.getIPV4Address()).rejects.toThrow('native module missing');
+    await expect(info.getSSID()).rejects.toThrow('native module missing');
+  });
+});

@@ -1,0 +1,41 @@
+// Phone Wi-Fi facts from @react-native-community/netinfo, asked about the
+// Wi-Fi interface. It gives the network name, the IPv4 address and the mask
+// (the name needs the location permission and, on iOS, the Wi-Fi name
+// entitlement); it never gives the gateway, so that is always null.
+import type { NetworkInfo } from '../networkInfo';
+
+/** The part of a netinfo state read here; `details` depends on `type`. */
+export interface NetInfoStateLike {
+  type: string;
+  details: unknown;
+}
+
+export interface NetInfoLike {
+  configure(configuration: { shouldFetchWiFiSSID: boolean }): void;
+  fetch(requestedInterface?: string): Promise<NetInfoStateLike>;
+}
+
+const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+
+function text(details: unknown, field: string): string | null {
+  if (typeof details !== 'object' || details === null) return null;
+  const value = (details as Record<string, unknown>)[field];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+const dotted = (value: string | null): string | null => (value !== null && IPV4.test(value) ? value : null);
+
+export function createNativeNetworkInfo(netInfo: NetInfoLike): NetworkInfo {
+  // Without this the library never reads the network name on iOS.
+  netInfo.configure({ shouldFetchWiFiSSID: true });
+  const wifiField = async (field: string): Promise<string | null> => {
+    const state = await netInfo.fetch('wifi');
+    return state.type === 'wifi' ? text(state.details, field) : null;
+  };
+  return {
+    getIPV4Address: async () => dotted(await wifiField('ipAddress')),
+    getSSID: () => wifiField('ssid'),
+    getSubnet: async () => dotted(await wifiField('subnet')),
+    getGatewayIPAddress: async () => null,
+  } satisfies NetworkInfo;
+}
