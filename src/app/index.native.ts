@@ -17,7 +17,12 @@ import { createNativeKeepAwake } from '../platform/native/keepAwake';
 import { createNativeKeyValueStore } from '../platform/native/keyValueStore';
 import { createNativeNetworkInfo } from '../platform/native/networkInfo';
 import { createNativePositioning } from '../platform/native/positioning';
-import { nativeAnalytics, nativeCrashReporter, nativeSplashScreen } from '../platform/native/shellFallbacks';
+import {
+  nativeAnalytics,
+  nativeCrashReporter,
+  nativeSilentTone,
+  nativeSplashScreen,
+} from '../platform/native/shellFallbacks';
 import { nativeToast } from '../platform/native/toast';
 
 installPlatform('native', {
@@ -35,6 +40,7 @@ installPlatform('native', {
   datagramSocket: createNativeDatagramSockets(UdpSockets),
   networkInfo: createNativeNetworkInfo(NetInfo),
   positioning: createNativePositioning(Geolocation, PermissionsAndroid, Platform),
+  toneModule: nativeSilentTone,
 });
 
 // Loaded after the adapters are in place.
