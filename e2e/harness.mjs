@@ -79,6 +79,9 @@ export async function walk(name, run) {
     const page = context.pages()[0] ?? (await context.newPage());
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(`console.error: ${m.text()} (${m.location().url})`);
+    });
     await run(page, baseUrl);
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     console.log(`${name}: passed`);
