@@ -23,7 +23,7 @@ const code = await walk('installation walk', async (page, baseUrl) => {
     }
     await page.setViewportSize(size);
   };
-  await page.goto(baseUrl);
+  await page.goto(`${baseUrl}?e2e`);
   for (const file of steps) {
     console.log(`> ${file}`);
     const { default: step } = await import(pathToFileURL(join(stepsDir, file)).href);
