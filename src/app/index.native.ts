@@ -37,7 +37,7 @@ installPlatform('native', {
   crashReporter: nativeCrashReporter,
   toast: nativeToast,
   keyValueStore: createNativeKeyValueStore(AsyncStorage),
-  httpClient: createNativeHttpClient(Platform),
+  httpClient: createNativeHttpClient(Platform, undefined, RNFS),
   fileSystem: createNativeFileSystem(RNFS),
   datagramSocket: createNativeDatagramSockets(UdpSockets),
   networkInfo: createNativeNetworkInfo(NetInfo),
