@@ -18,6 +18,7 @@ import type { Toast } from './toast';
 import type { UuidGenerator } from './uuid';
 import type { MailComposer } from './mailComposer';
 import type { SecureStore } from './secureStore';
+import type { DeviceInfo } from './deviceInfo';
 
 export interface Ports {
   clock: Clock;
@@ -38,4 +39,5 @@ export interface Ports {
   uuid: UuidGenerator;
   mailComposer: MailComposer;
   secureStore: SecureStore;
+  deviceInfo: DeviceInfo;
 }

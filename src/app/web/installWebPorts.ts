@@ -12,6 +12,7 @@ import { webToast } from '../../platform/web/toast';
 import { webUuid } from '../../platform/web/uuid';
 import { webMailComposer } from '../../platform/web/mailComposer';
 import { createWebSecureStore } from '../../platform/web/secureStore';
+import { webDeviceInfo } from '../../platform/web/deviceInfo';
 
 export function installWebPorts(): void {
   installWebShellPorts();
@@ -27,5 +28,6 @@ export function installWebPorts(): void {
     uuid: webUuid,
     mailComposer: webMailComposer,
     secureStore: createWebSecureStore(),
+    deviceInfo: webDeviceInfo,
   });
 }
