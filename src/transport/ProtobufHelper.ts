@@ -6,7 +6,7 @@
 // status / false, a status or false.
 import { AppConfig } from '../core/AppConfig';
 import { IpIntConverter } from '../core/IpIntConverter';
-import { redact, settings } from '../core/settings';
+import { reportText, settings } from '../core/settings';
 import { base64Encode, qel_api, utf8Bytes, type QelApi } from '../messages';
 import { documentFile, type FileWriter } from '../platform/fileSystem';
 import { DOWNLOAD_INTERRUPTED, timeoutFor, type HttpRequest } from '../platform/httpClient';
@@ -75,13 +75,7 @@ function errorText(e: unknown): string {
 
 /** Crash report and console line: fixed text, then the JSON of the record; secrets never show. */
 function report(text: string, record: Record<string, unknown>): void {
-  let json: string;
-  try {
-    json = JSON.stringify(record);
-  } catch {
-    json = String(record);
-  }
-  const message = redact(text + json);
+  const message = reportText(text, record);
   console.error(message);
   try {
     if (hasPort('crashReporter')) port('crashReporter').recordError(message);
