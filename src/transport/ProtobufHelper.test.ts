@@ -15,6 +15,7 @@ import { FakeTerminal, type Misbehaviour, type RouteName } from '../../test/peer
 import { nitSectionForPlatform } from '../../test/peers/nitSection';
 import { TEST_ACCOUNTS, terminalAccounts, useTestTerminalAccounts } from '../../test/peers/terminalAccounts';
 import { workingStatus } from '../../test/peers/terminalMessages';
+import { checkFirmwareFile } from '../services/modem/firmwareFile';
 import { md5Hex } from './md5';
 import { ProtobufHelper } from './ProtobufHelper';
 import { FIRMWARE_FILE_PATH, FIRMWARE_PATH, NIT_FILE_PATH, PARAM_PATH, STATUS_PATH, fileUrl, interfaceUrl } from './terminalUrls';
@@ -244,6 +245,25 @@ describe('postFirmware', () => {
     const before = terminal.requestsTo('firmwarePost').length;
     expect(await ProtobufHelper.postFirmware((url ?? postUrl)(), file ?? release.sw_name, md5)).toBe(false);
     if (!url) expect(terminal.requestsTo('firmwarePost').length).toBe(before);
+  });
+});
+
+describe('the two MD5 checks before an install', () => {
+  const hex = md5Hex(firmware);
+  beforeAll(async () => {
+    await fs.writeFile(`${fs.documentsDir}/${release.sw_name}`, firmware);
+  });
+
+  it.each([
+    ['lower case', hex, true],
+    ['upper case', hex.toUpperCase(), true],
+    ['blanks and a line end around it', ` ${hex.toUpperCase()}\n`, true],
+    ['another digest', 'ffffffffffffffffffffffffffffffff', false],
+    ['a digest with a blank inside', `${hex.slice(0, 8)} ${hex.slice(8)}`, false],
+  ])('agree on a hash in %s', async (_name, md5, good) => {
+    const fileCheck = await checkFirmwareFile(release.sw_name, md5).then(() => true, () => false);
+    const upload = await ProtobufHelper.postFirmware(fileUrl(terminal.location, FIRMWARE_PATH)!, release.sw_name, md5);
+    expect([fileCheck, upload]).toEqual(good ? [true, 200] : [false, false]);
   });
 });
 

@@ -11,7 +11,7 @@ import { base64Encode, qel_api, utf8Bytes, type QelApi } from '../messages';
 import { documentFile, type FileWriter } from '../platform/fileSystem';
 import { DOWNLOAD_INTERRUPTED, timeoutFor, type HttpRequest } from '../platform/httpClient';
 import { hasPort, port } from '../platform/index';
-import { Md5 } from './md5';
+import { Md5, normalMd5 } from './md5';
 import { NitParser, type NitTable } from './NitParser';
 
 /** Time-out of the status GET, per phone. */
@@ -171,7 +171,7 @@ function getFirmware(url: string, software: Fields): FirmwareDownload {
   const done = (async () => {
     const fs = port('fileSystem');
     const target = documentFile(fs, software.sw_name);
-    const expected = typeof software.sw_md5 === 'string' ? software.sw_md5.toLowerCase() : '';
+    const expected = typeof software.sw_md5 === 'string' ? normalMd5(software.sw_md5) : '';
     if (!/^[0-9a-f]{32}$/.test(expected)) throw new Error(`release ${String(software.sw_name)} has no MD5 to check the file against`);
     const temp = fs.tempPath('.part');
     let writer: FileWriter | null = null;
@@ -232,7 +232,7 @@ async function postFirmware(url: string, fileName: string, md5?: string): Promis
       const sum = new Md5();
       for await (const chunk of fs.readChunks(path)) sum.update(chunk);
       const digest = sum.hex();
-      if (digest !== md5.toLowerCase()) throw new Error(`firmware file ${fileName} MD5 ${digest} differs from ${md5.toLowerCase()}`);
+      if (digest !== normalMd5(md5)) throw new Error(`firmware file ${fileName} MD5 ${digest} differs from ${normalMd5(md5)}`);
     }
   } catch (error) {
     report('error during post firmware ', { url, firmwareFile: fileName, error: errorText(error) });
