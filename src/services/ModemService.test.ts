@@ -613,3 +613,17 @@ describe('new installation', () => {
     expect(bench.terminal.requests.length).toBe(requests);
   });
 });
+
+describe('a hostile or broken terminal', () => {
+  it('a status answer that unpacks past its cap turns the link off, and the poll goes on', async () => {
+    bench = await startLinkBench();
+    void bench.service.init();
+    await until(() => bench.modem.modem_communication_state === MODEM_COMMUNICATION_STATE.ON, 'link on');
+    bench.terminal.misbehave('status', { kind: 'gzip-bomb', unpackedBytes: 4 << 20 });
+    await bench.advance(1100);
+    await until(() => bench.modem.modem_communication_state === MODEM_COMMUNICATION_STATE.OFF, 'link off');
+    bench.terminal.misbehave('status', null);
+    await bench.advance(1100);
+    await until(() => bench.modem.modem_communication_state === MODEM_COMMUNICATION_STATE.ON, 'link back on');
+  });
+});
