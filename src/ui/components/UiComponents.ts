@@ -6,3 +6,6 @@ export { I18nText } from './I18nText';
 export { NextStepButton } from './NextStepButton';
 export { DatabaseIcon } from './DatabaseIcon';
 export { StatusIndicator } from './StatusIndicator';
+export { GeolocationIcon } from './GeolocationIcon';
+export { SkyView } from './SkyView';
+export { Polarization } from './Polarization';
