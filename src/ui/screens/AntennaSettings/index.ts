@@ -10,7 +10,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { settingsDone } from '../../stepRules';
 import { AntennaSettingsView } from './AntennaSettings';
 
-function mapStateToProps(state: RootState) {
+export function mapStateToProps(state: RootState) {
   const { db } = state;
   const modemConnected = state.modem.modem_communication_state === MODEM_COMMUNICATION_STATE.ON;
   const angles = polarizationAngles({
