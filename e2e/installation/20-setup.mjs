@@ -110,4 +110,5 @@ export default async function ({ page, shot }) {
   await antenna.getByText('Next step', { exact: true }).click();
   await byTestId(page, 'screen-Pointing').waitFor({ state: 'visible' });
   await expectTab(page, 'Point', { selected: true });
+  await shot('pointing');
 }
