@@ -5,11 +5,13 @@ import Geolocation from '@react-native-community/geolocation';
 import NetInfo from '@react-native-community/netinfo';
 import * as KeepAwakeLib from '@sayem314/react-native-keep-awake';
 import { PermissionsAndroid, Platform } from 'react-native';
+import DeviceInfoLib from 'react-native-device-info';
 import UdpSockets from 'react-native-udp';
 import { installPlatform } from '../platform';
 import { systemClock } from '../platform/clock';
 import { nativeAlerts } from '../platform/native/alerts';
 import { nativeAppLifecycle } from '../platform/native/appLifecycle';
+import { createNativeDeviceInfo } from '../platform/native/deviceInfo';
 import { createNativeDatagramSockets } from '../platform/native/datagramSocket';
 import { createNativeFileSystem } from '../platform/native/fileSystem';
 import { createNativeHttpClient } from '../platform/native/httpClient';
@@ -35,12 +37,13 @@ installPlatform('native', {
   crashReporter: nativeCrashReporter,
   toast: nativeToast,
   keyValueStore: createNativeKeyValueStore(AsyncStorage),
-  httpClient: createNativeHttpClient(Platform),
+  httpClient: createNativeHttpClient(Platform, undefined, RNFS),
   fileSystem: createNativeFileSystem(RNFS),
   datagramSocket: createNativeDatagramSockets(UdpSockets),
   networkInfo: createNativeNetworkInfo(NetInfo),
   positioning: createNativePositioning(Geolocation, PermissionsAndroid, Platform),
   toneModule: nativeSilentTone,
+  deviceInfo: createNativeDeviceInfo(DeviceInfoLib),
 });
 
 // Loaded after the adapters are in place.

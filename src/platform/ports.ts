@@ -15,6 +15,7 @@ import type { NetworkInfo } from './networkInfo';
 import type { ToneModule } from './toneModule';
 import type { Positioning } from './positioning';
 import type { Toast } from './toast';
+import type { DeviceInfo } from './deviceInfo';
 
 export interface Ports {
   clock: Clock;
@@ -32,4 +33,5 @@ export interface Ports {
   toneModule: ToneModule;
   positioning: Positioning;
   toast: Toast;
+  deviceInfo: DeviceInfo;
 }

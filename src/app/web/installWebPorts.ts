@@ -9,6 +9,7 @@ import { createMemoryFileSystem } from '../../platform/web/fileSystem';
 import { createWebHttpClient } from '../../platform/web/httpClient';
 import { webPositioning } from '../../platform/web/positioning';
 import { webToast } from '../../platform/web/toast';
+import { webDeviceInfo } from '../../platform/web/deviceInfo';
 
 export function installWebPorts(): void {
   installWebShellPorts();
@@ -21,5 +22,6 @@ export function installWebPorts(): void {
     httpClient: createWebHttpClient(),
     positioning: webPositioning,
     toast: webToast,
+    deviceInfo: webDeviceInfo,
   });
 }

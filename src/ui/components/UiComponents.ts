@@ -6,6 +6,7 @@ export { I18nText } from './I18nText';
 export { NextStepButton } from './NextStepButton';
 export { DatabaseIcon } from './DatabaseIcon';
 export { StatusIndicator } from './StatusIndicator';
+export { CommissioningInput } from './CommissioningInput';
 export { GeolocationIcon } from './GeolocationIcon';
 export { SkyView } from './SkyView';
 export { Polarization } from './Polarization';
