@@ -1,4 +1,6 @@
 // Phone entry: installs the phone adapters, then registers the app.
+// Gives the engine crypto.getRandomValues before anything draws a UUID.
+import 'react-native-get-random-values';
 import * as RNFS from '@dr.pogodin/react-native-fs';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Geolocation from '@react-native-community/geolocation';
@@ -26,6 +28,9 @@ import {
   nativeSplashScreen,
 } from '../platform/native/shellFallbacks';
 import { nativeToast } from '../platform/native/toast';
+import { createNativeUuid } from '../platform/native/uuid';
+import { createNativeMailComposer } from '../platform/native/mailComposer';
+import { createNativeSecureStore } from '../platform/native/secureStore';
 
 installPlatform('native', {
   clock: systemClock,
@@ -43,6 +48,9 @@ installPlatform('native', {
   networkInfo: createNativeNetworkInfo(NetInfo),
   positioning: createNativePositioning(Geolocation, PermissionsAndroid, Platform),
   toneModule: nativeSilentTone,
+  uuid: createNativeUuid(),
+  mailComposer: createNativeMailComposer(),
+  secureStore: createNativeSecureStore(),
   deviceInfo: createNativeDeviceInfo(DeviceInfoLib),
 });
 
