@@ -1,4 +1,5 @@
-// The app loads on the loading screen; changes of route through
+// The app loads on the loading screen and, with no back office to reach,
+// hands over to the main screens by itself; changes of route through
 // NavigationService (window.__lumbraTest, enabled by "?e2e") show the new
 // screens; the menu drawer opens from the header and closes by a tap or a pan
 // beside it.
@@ -26,8 +27,8 @@ const code = await walk('shell walk', async (page, baseUrl) => {
   await page.locator('#splash').waitFor({ state: 'detached' });
   if (await byTestId(page, 'header').count()) throw new Error('header shown on the loading screen');
 
-  await navigate(page, 'Content');
-  await screen(page, 'SettingsA').waitFor({ state: 'visible' });
+  // The hand-over's timers would otherwise land in the middle of the walk.
+  await screen(page, 'SettingsA').waitFor({ state: 'visible', timeout: 8000 });
   await byTestId(page, 'header').waitFor({ state: 'visible' });
   await byTestId(page, 'footer').waitFor({ state: 'visible' });
 
