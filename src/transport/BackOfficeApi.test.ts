@@ -38,7 +38,7 @@ beforeAll(async () => {
   backOffice = await FakeBackOffice.start({
     databases: { default: SeedDatabase, 'field set/2': odd },
     firmwares: { 'fw 1.bin': { bytes: image }, 'streamed.bin': { bytes: image, withLength: false } },
-    pictures: { 'pictures/qx 200.png': picture, 'top.png': picture },
+    pictures: { 'pictures/qx 200#b.png': picture, 'top.png': picture },
   });
   root = await mkdtemp(join(tmpdir(), 'lumbra-bo-'));
   fs = await createNodeFileSystem({ root });
@@ -134,13 +134,13 @@ describe('back-office downloads', () => {
   it('downloads a picture into its folder, and a top-level one into the documents folder itself', async () => {
     install();
     const client = api();
-    for (const path of ['pictures/qx 200.png', 'top.png']) {
+    for (const path of ['pictures/qx 200#b.png', 'top.png']) {
       await client.createDirIfNecessary(path);
       expect((await client.downloadTerminalImage(path)).status).toBe(200);
       expect(await fs.readFile(`${fs.documentsDir}/${path}`)).toEqual(picture);
     }
     expect(backOffice.requests.map((r) => [r.rawPath, r.headers.authorization])).toEqual([
-      ['/api/pictures/qx%20200.png', `Token ${FAKE_BACKOFFICE_TOKEN}`],
+      ['/api/pictures/qx%20200%23b.png', `Token ${FAKE_BACKOFFICE_TOKEN}`],
       ['/api/top.png', `Token ${FAKE_BACKOFFICE_TOKEN}`],
     ]);
     expect(sent.map((r) => r.timeoutMs)).toEqual([5000, 5000]);
