@@ -1,5 +1,4 @@
-// The app loads on the loading screen and, with no back office to reach,
-// hands over to the main screens by itself; changes of route through
+// The app loads on the loading screen; changes of route through
 // NavigationService (window.__lumbraTest, enabled by "?e2e") show the new
 // screens; the menu drawer opens from the header and closes by a tap or a pan
 // beside it.
@@ -27,8 +26,8 @@ const code = await walk('shell walk', async (page, baseUrl) => {
   await page.locator('#splash').waitFor({ state: 'detached' });
   if (await byTestId(page, 'header').count()) throw new Error('header shown on the loading screen');
 
-  // The hand-over's timers would otherwise land in the middle of the walk.
-  await screen(page, 'SettingsA').waitFor({ state: 'visible', timeout: 8000 });
+  await navigate(page, 'Content');
+  await screen(page, 'SettingsA').waitFor({ state: 'visible' });
   await byTestId(page, 'header').waitFor({ state: 'visible' });
   await byTestId(page, 'footer').waitFor({ state: 'visible' });
 
@@ -64,7 +63,32 @@ const code = await walk('shell walk', async (page, baseUrl) => {
   await page.screenshot({ path: shot });
   console.log(`screenshot: ${shot}`);
 
+  // The warning and error screens a terminal failure or a step rule opens, at both widths.
+  await page.getByRole('button', { name: 'close' }).click();
+  await screen(page, 'SystemVersion').waitFor({ state: 'detached' });
+  for (const [route, params, text, button] of [
+    ['ApiErrorScreen', { statusCode: 500, cmd: 'modem pointing' }, 'Cmd: modem pointing', 'ok'],
+    ['SnrWarningScreen', undefined, 'Antenna not pointed correctly, please peak antenna signal level again', 'cancel'],
+    ['ModemOperationalWarningScreen', undefined, 'Modem already operational, are you sure you want to start a new pointing?', 'cancel'],
+  ]) {
+    await navigate(page, route, params);
+    await page.getByText(text).waitFor({ state: 'visible' });
+    const size = page.viewportSize();
+    for (const w of [360, 430]) {
+      await page.setViewportSize({ width: w, height: size.height });
+      await page.waitForTimeout(150);
+      const path = join(outDir, `shell-${route}-${w}.png`);
+      await page.screenshot({ path });
+      console.log(`screenshot: ${path}`);
+    }
+    await page.setViewportSize(size);
+    await page.getByRole('button', { name: button }).click();
+    await screen(page, route).waitFor({ state: 'detached' });
+  }
+
   // From the modal to a nested main-stack screen: the modal goes, the screen shows.
+  await navigate(page, 'SystemVersion');
+  await screen(page, 'SystemVersion').waitFor({ state: 'visible' });
   await navigate(page, 'ReportDetail', { fromList: true });
   await screen(page, 'ReportDetail').waitFor({ state: 'visible' });
   await screen(page, 'SystemVersion').waitFor({ state: 'detached' });
