@@ -2,8 +2,9 @@
 // preview on loopback and loaded in Chromium in fresh contexts (nothing
 // cached), in rounds with and without a 4x CPU slowdown (a mid-range phone).
 // Per slowdown it prints the median time from navigation to the first drawn
-// app screen (an element marked screen-…, not the static #splash) with the
-// lowest and highest round, and the JavaScript loaded before that screen.
+// app screen (an element marked screen-…, not the static #splash) and the
+// gzip size of the JavaScript loaded before that screen, each with its
+// lowest and highest load.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -29,6 +30,7 @@ window.__firstScreen = new Promise((resolve) => {
 
 interface Load {
   ms: number;
+  /** Paths of the scripts that had arrived when the first screen was drawn. */
   scripts: string[];
 }
 
@@ -55,18 +57,25 @@ async function load(browser: Browser, url: string, slowdown: number): Promise<Lo
   }
 }
 
-const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+const gzipSizes = new Map<string, { raw: number; gzip: number }>();
 
 function sizes(paths: readonly string[]): { raw: number; gzip: number } {
   let raw = 0;
   let gzip = 0;
   for (const p of paths) {
-    const bytes = readFileSync(join(root, 'dist', p));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    let size = gzipSizes.get(p);
+    if (size === undefined) {
+      const bytes = readFileSync(join(root, 'dist', p));
+      size = { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+      gzipSizes.set(p, size);
+    }
+    raw += size.raw;
+    gzip += size.gzip;
   }
   return { raw, gzip };
 }
+
+const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
 
 const built = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error'], {
   cwd: root,
@@ -86,21 +95,21 @@ try {
   await waitForServer(url, server);
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_FLAGS] });
   await load(browser, url, 1); // warm-up: the server's and the browser's first start
-  const times = new Map<number, number[]>(SLOWDOWNS.map((s) => [s, []]));
-  const scripts = new Set<string>();
+  const loads = new Map<number, Load[]>(SLOWDOWNS.map((s) => [s, []]));
   for (let round = 0; round < ROUNDS; round++) {
     const order = round % 2 === 0 ? SLOWDOWNS : [...SLOWDOWNS].reverse();
-    for (const slowdown of order) {
-      const r = await load(browser, url, slowdown);
-      times.get(slowdown)!.push(r.ms);
-      for (const s of r.scripts) scripts.add(s);
-    }
+    for (const slowdown of order) loads.get(slowdown)!.push(await load(browser, url, slowdown));
   }
-  const first = sizes([...scripts]);
+  console.log(`first app screen, ${ROUNDS} loads each in fresh browser contexts; median (lowest–highest load)`);
+  for (const s of SLOWDOWNS) {
+    const runs = loads.get(s)!;
+    const time = spreadOf(runs.map((r) => r.ms));
+    const gzip = spreadOf(runs.map((r) => sizes(r.scripts).gzip / 1000));
+    console.log(`  CPU ${s}x: drawn after ${formatSpread(time, 0)} ms; JavaScript loaded before it ${formatSpread(gzip, 1)} kB gzip`);
+  }
+  const files = [...new Set(loads.get(4)!.flatMap((r) => r.scripts))].sort();
+  console.log(`  files loaded before it in any load: ${files.map((p) => p.replace(/^\/assets\//, '')).join(', ')}`);
   const every = sizes(readdirSync(join(root, 'dist', 'assets')).filter((f) => f.endsWith('.js')).map((f) => `/assets/${f}`));
-  console.log(`first app screen, ${ROUNDS} loads each, fresh browser contexts; median (lowest–highest round)`);
-  for (const s of SLOWDOWNS) console.log(`  CPU ${s}x: ${formatSpread(spreadOf(times.get(s)!), 0)} ms`);
-  console.log(`JavaScript loaded before it: ${scripts.size} files, ${kB(first.raw)} (${kB(first.gzip)} gzip)`);
   console.log(`all JavaScript of the build: ${kB(every.raw)} (${kB(every.gzip)} gzip)`);
 } finally {
   await browser?.close().catch(() => undefined);

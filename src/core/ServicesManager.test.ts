@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePorts } from '../platform';
 import { createRecordingCrashReporter, type RecordingCrashReporter } from '../platform/node/crashReporter';
 import type { AppStoreLike, FieldService, FieldServiceClass } from './FieldService';
-import { SERVICE_PASS_ORDER, ServicesManager, type StoredValueReader } from './ServicesManager';
+import { SERVICE_PASS_ORDER } from './serviceClasses';
+import { ServicesManager, type StoredValueReader } from './ServicesManager';
 import { StoreStateListener } from './StoreStateListener';
 
 const NAMES = SERVICE_PASS_ORDER.map(([name]) => name);

@@ -1,27 +1,28 @@
 // The readers and object-form builders written out per type must behave as
 // the generic loops that stay where the engine refuses to compile code.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { qel_api, qelApiSchema } from './index';
 import { buildPackage } from './runtime';
 import { toHex } from './testing/hex';
 
 type AnyClass = { deserializeBinary(bytes: Uint8Array): { toObject(inst?: boolean): unknown; serializeBinary(): Uint8Array } };
 
-let plain: Record<string, unknown>;
+// The same package built again: each type writes its code on first use, and
+// these are first used while compiling is refused.
+const plain = buildPackage('qel_api', qelApiSchema) as unknown as Record<string, unknown>;
 let compileCalls = 0;
 
-beforeAll(() => {
+function refusingCompile<T>(run: () => T): T {
   vi.stubGlobal('Function', function refused() {
     compileCalls++;
     throw new EvalError('code generation from strings disallowed');
   });
   try {
-    plain = buildPackage('qel_api', qelApiSchema) as unknown as Record<string, unknown>;
+    return run();
   } finally {
     vi.unstubAllGlobals();
   }
-});
-afterAll(() => vi.unstubAllGlobals());
+}
 
 const classOf = (root: unknown, name: string) =>
   name.split('.').reduce((o: Record<string, unknown>, k) => o[k] as Record<string, unknown>, root as Record<string, unknown>) as unknown as AnyClass;
@@ -78,11 +79,6 @@ function outcome(cls: AnyClass, bytes: Uint8Array): unknown {
 }
 
 describe('with and without generated code', () => {
-  it('builds the package with the generic loops when compiling is refused', () => {
-    expect(compileCalls).toBeGreaterThan(0);
-    expect(classOf(plain, 'Status')).not.toBe(qel_api.Status);
-  });
-
   it.each(Object.keys(qelApiSchema))('%s reads the same bytes to the same messages and errors', (name) => {
     const generated = classOf(qel_api, name);
     const generic = classOf(plain, name);
@@ -91,9 +87,13 @@ describe('with and without generated code', () => {
     for (let i = 0; i < 60; i++) {
       const b = bytes(3);
       const ours = outcome(generated, b);
-      expect(ours, toHex(b)).toStrictEqual(outcome(generic, b));
+      expect(ours, toHex(b)).toStrictEqual(refusingCompile(() => outcome(generic, b)));
       if (!('error' in (ours as object))) decoded++;
     }
     expect(decoded).toBeGreaterThan(0);
+  });
+
+  it('went through the generic reader and builder of every type', () => {
+    expect(compileCalls).toBe(2 * Object.keys(qelApiSchema).length);
   });
 });

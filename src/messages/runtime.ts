@@ -658,9 +658,18 @@ export function buildPackage<P extends PackageSchema>(pkg: string, schema: P): P
       }
     });
   }
+  // Each type's code is written on its first use: starting the app builds
+  // every class but reads only a few types.
   for (const info of infos.values()) {
-    info.dec = compiledDecoder(info) ?? info.dec;
-    info.toObj = compiledToObject(info) ?? info.toObj;
+    const generic = { dec: info.dec, toObj: info.toObj };
+    info.dec = (r, rd) => {
+      info.dec = compiledDecoder(info) ?? generic.dec;
+      info.dec(r, rd);
+    };
+    info.toObj = (r, inst) => {
+      info.toObj = compiledToObject(info) ?? generic.toObj;
+      return info.toObj(r, inst);
+    };
   }
   const root: Record<string, unknown> = {};
   const names = Object.keys(schema).sort((a, b) => a.split('.').length - b.split('.').length);
