@@ -31,6 +31,7 @@ import { nativeToast } from '../platform/native/toast';
 import { createNativeUuid } from '../platform/native/uuid';
 import { createNativeMailComposer } from '../platform/native/mailComposer';
 import { createNativeSecureStore } from '../platform/native/secureStore';
+import { createNativeBrowser } from '../platform/native/browser';
 
 installPlatform('native', {
   clock: systemClock,
@@ -52,6 +53,7 @@ installPlatform('native', {
   mailComposer: createNativeMailComposer(),
   secureStore: createNativeSecureStore(),
   deviceInfo: createNativeDeviceInfo(DeviceInfoLib),
+  browser: createNativeBrowser(),
 });
 
 // Loaded after the adapters are in place.

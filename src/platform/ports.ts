@@ -19,6 +19,7 @@ import type { UuidGenerator } from './uuid';
 import type { MailComposer } from './mailComposer';
 import type { SecureStore } from './secureStore';
 import type { DeviceInfo } from './deviceInfo';
+import type { Browser } from './browser';
 
 export interface Ports {
   clock: Clock;
@@ -40,4 +41,5 @@ export interface Ports {
   mailComposer: MailComposer;
   secureStore: SecureStore;
   deviceInfo: DeviceInfo;
+  browser: Browser;
 }

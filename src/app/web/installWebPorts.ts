@@ -13,6 +13,7 @@ import { webUuid } from '../../platform/web/uuid';
 import { webMailComposer } from '../../platform/web/mailComposer';
 import { createWebSecureStore } from '../../platform/web/secureStore';
 import { webDeviceInfo } from '../../platform/web/deviceInfo';
+import { webBrowser } from '../../platform/web/browser';
 
 export function installWebPorts(): void {
   installWebShellPorts();
@@ -29,5 +30,6 @@ export function installWebPorts(): void {
     mailComposer: webMailComposer,
     secureStore: createWebSecureStore(),
     deviceInfo: webDeviceInfo,
+    browser: webBrowser,
   });
 }
