@@ -20,6 +20,9 @@ import type { MailComposer } from './mailComposer';
 import type { SecureStore } from './secureStore';
 import type { DeviceInfo } from './deviceInfo';
 import type { Browser } from './browser';
+import type { Camera } from './camera';
+import type { MotionSensors } from './motionSensors';
+import type { CompassHeadingSource } from './compassHeading';
 
 export interface Ports {
   clock: Clock;
@@ -42,4 +45,7 @@ export interface Ports {
   secureStore: SecureStore;
   deviceInfo: DeviceInfo;
   browser: Browser;
+  camera: Camera;
+  motionSensors: MotionSensors;
+  compassHeading: CompassHeadingSource;
 }

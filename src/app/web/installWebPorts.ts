@@ -14,6 +14,8 @@ import { webMailComposer } from '../../platform/web/mailComposer';
 import { createWebSecureStore } from '../../platform/web/secureStore';
 import { webDeviceInfo } from '../../platform/web/deviceInfo';
 import { webBrowser } from '../../platform/web/browser';
+import { webCamera } from '../../platform/web/camera';
+import { createWebCompass, createWebMotionSensors } from '../../platform/web/motionSensors';
 
 export function installWebPorts(): void {
   installWebShellPorts();
@@ -31,5 +33,8 @@ export function installWebPorts(): void {
     secureStore: createWebSecureStore(),
     deviceInfo: webDeviceInfo,
     browser: webBrowser,
+    camera: webCamera,
+    motionSensors: createWebMotionSensors(),
+    compassHeading: createWebCompass(),
   });
 }

@@ -1,0 +1,39 @@
+// The phone's back camera over the camera library. The library writes the
+// photo file; the tags are then written into it and its Base64 read back.
+import { useCallback, useEffect, useState } from 'react';
+import { Camera as VisionCamera, useCameraDevice, useCameraPermission } from 'react-native-vision-camera';
+import { base64Decode, base64Encode } from '../../messages/base64';
+import type { Camera, CameraHandle, CameraViewProps } from '../camera';
+import { writePictureTags } from '../exif';
+import { port } from '../index';
+
+function handleFor(camera: VisionCamera): CameraHandle {
+  return {
+    async takePicture({ tags }) {
+      // The library takes the picture at the sensor's size and quality: it
+      // offers no width or JPEG quality setting.
+      const photo = await camera.takePhoto({ flash: 'off', enableShutterSound: false });
+      const fs = port('fileSystem');
+      const base64 = writePictureTags(base64Encode(await fs.readFile(photo.path)), tags);
+      await fs.writeFile(photo.path, base64Decode(base64));
+      return { uri: `file://${photo.path}`, base64, width: photo.width, height: photo.height, exif: tags };
+    },
+  };
+}
+
+function CameraView({ width, height, onCamera }: CameraViewProps) {
+  const device = useCameraDevice('back');
+  const { hasPermission, requestPermission } = useCameraPermission();
+  const [camera, setCamera] = useState<VisionCamera | null>(null);
+  useEffect(() => {
+    if (!hasPermission) void requestPermission();
+  }, [hasPermission, requestPermission]);
+  useEffect(() => {
+    onCamera(camera ? handleFor(camera) : null);
+  }, [camera, onCamera]);
+  const ref = useCallback((c: VisionCamera | null) => setCamera(c), []);
+  if (!device || !hasPermission) return null;
+  return <VisionCamera ref={ref} style={{ width, height }} device={device} isActive photo audio={false} />;
+}
+
+export const nativeCamera = { View: CameraView } satisfies Camera;
