@@ -104,6 +104,7 @@ export default async function commissioning({ page, shot }) {
   await shot('report-list');
   await page.getByRole('button', { name: /^open report / }).click();
   await visible(page.getByTestId('report-detail-back'));
+  await page.getByTestId('report-detail-back').scrollIntoViewIfNeeded();
   await shot('report-detail-from-list');
   await page.getByTestId('report-detail-back').click();
   await visible(month);

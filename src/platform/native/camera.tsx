@@ -7,7 +7,8 @@ import type { Camera, CameraHandle, CameraViewProps } from '../camera';
 import { writePictureTags } from '../exif';
 import { port } from '../index';
 
-function handleFor(camera: VisionCamera): CameraHandle {
+/** Captures through the library's camera view. */
+export function captureHandle(camera: Pick<VisionCamera, 'takePhoto'>): CameraHandle {
   return {
     async takePicture({ tags }) {
       // The library takes the picture at the sensor's size and quality: it
@@ -29,7 +30,7 @@ function CameraView({ width, height, onCamera }: CameraViewProps) {
     if (!hasPermission) void requestPermission();
   }, [hasPermission, requestPermission]);
   useEffect(() => {
-    onCamera(camera ? handleFor(camera) : null);
+    onCamera(camera ? captureHandle(camera) : null);
   }, [camera, onCamera]);
   const ref = useCallback((c: VisionCamera | null) => setCamera(c), []);
   if (!device || !hasPermission) return null;

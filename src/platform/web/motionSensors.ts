@@ -42,6 +42,12 @@ export function headingOfOrientation(event: {
   return null;
 }
 
+/** The smaller angle between two headings, across north too. */
+function turnBetween(a: number, b: number): number {
+  const d = Math.abs(a - b) % 360;
+  return Math.min(d, 360 - d);
+}
+
 export function createWebCompass(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window) {
   let stopCurrent: (() => void) | null = null;
   const compass = {
@@ -51,7 +57,7 @@ export function createWebCompass(target: Pick<Window, 'addEventListener' | 'remo
       const listener = (event: Event) => {
         const reading = headingOfOrientation(event as DeviceOrientationEvent & { webkitCompassHeading?: number });
         if (!reading) return;
-        if (last !== null && Math.abs(reading.degree - last) < stepDegrees) return;
+        if (last !== null && turnBetween(reading.degree, last) < stepDegrees) return;
         last = reading.degree;
         onReading(reading);
       };
