@@ -42,7 +42,7 @@ installPlatform('native', {
   crashReporter: createNativeCrashReporter(Sentry, build.crashReportsDsn),
   toast: nativeToast,
   keyValueStore: createNativeKeyValueStore(AsyncStorage),
-  httpClient: createNativeHttpClient(Platform),
+  httpClient: createNativeHttpClient(Platform, undefined, RNFS),
   fileSystem: createNativeFileSystem(RNFS),
   datagramSocket: createNativeDatagramSockets(UdpSockets),
   networkInfo: createNativeNetworkInfo(NetInfo, gateway),
