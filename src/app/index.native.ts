@@ -1,4 +1,6 @@
 // Phone entry: installs the phone adapters, then registers the app.
+// Gives the engine crypto.getRandomValues before anything draws a UUID.
+import 'react-native-get-random-values';
 import * as RNFS from '@dr.pogodin/react-native-fs';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Geolocation from '@react-native-community/geolocation';
@@ -9,6 +11,7 @@ import PostHog from 'posthog-react-native';
 import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
 import * as AudioApi from 'react-native-audio-api';
 import BootSplash from 'react-native-bootsplash';
+import DeviceInfoLib from 'react-native-device-info';
 import UdpSockets from 'react-native-udp';
 import { settings } from '../core/settings';
 import { installPlatform } from '../platform';
@@ -17,6 +20,7 @@ import { nativeAlerts } from '../platform/native/alerts';
 import { createNativeAnalytics } from '../platform/native/analytics';
 import { nativeAppLifecycle } from '../platform/native/appLifecycle';
 import { createNativeCrashReporter } from '../platform/native/crashReporter';
+import { createNativeDeviceInfo } from '../platform/native/deviceInfo';
 import { createNativeDatagramSockets } from '../platform/native/datagramSocket';
 import { createNativeFileSystem } from '../platform/native/fileSystem';
 import { createNativeHttpClient } from '../platform/native/httpClient';
@@ -27,6 +31,9 @@ import { createNativePositioning } from '../platform/native/positioning';
 import { createNativeSplashScreen } from '../platform/native/splashScreen';
 import { nativeToast } from '../platform/native/toast';
 import { createNativeTone } from '../platform/native/toneModule';
+import { createNativeUuid } from '../platform/native/uuid';
+import { createNativeMailComposer } from '../platform/native/mailComposer';
+import { createNativeSecureStore } from '../platform/native/secureStore';
 
 const build = settings();
 // The app's own native module (android/): absent on iOS.
@@ -48,6 +55,10 @@ installPlatform('native', {
   networkInfo: createNativeNetworkInfo(NetInfo, gateway),
   positioning: createNativePositioning(Geolocation, PermissionsAndroid, Platform),
   toneModule: createNativeTone(AudioApi),
+  uuid: createNativeUuid(),
+  mailComposer: createNativeMailComposer(),
+  secureStore: createNativeSecureStore(),
+  deviceInfo: createNativeDeviceInfo(DeviceInfoLib),
 });
 
 // Loaded after the adapters are in place.

@@ -20,6 +20,8 @@ export interface Settings {
   /** Account of the commissioning server. */
   commissioningUser: string;
   commissioningPassword: string;
+  /** Scheme of the commissioning server's address: "http" or "https". */
+  commissioningScheme: 'http' | 'https';
   /** Built-in demo position, text of decimal degrees. */
   demoLatitude: string;
   demoLongitude: string;
@@ -59,6 +61,7 @@ const DEFAULTS: Settings = {
   terminalAdminPassword: '',
   commissioningUser: 'admin',
   commissioningPassword: '',
+  commissioningScheme: 'http',
   demoLatitude: '43.6045',
   demoLongitude: '1.4440',
   ssdpAddress: DEFAULT_SSDP_ADDRESS,
@@ -102,6 +105,9 @@ function readSettings(): Settings {
     } else if (key === 'ssdpAddress') {
       if (DOTTED_QUAD.test(raw)) out.ssdpAddress = raw;
       else console.warn(`${SETTING_VARIABLES.ssdpAddress} is not an IPv4 address; using ${DEFAULT_SSDP_ADDRESS}`);
+    } else if (key === 'commissioningScheme') {
+      if (raw === 'http' || raw === 'https') out.commissioningScheme = raw;
+      else console.warn(`${SETTING_VARIABLES.commissioningScheme} is neither http nor https; using http`);
     } else {
       out[key] = raw;
     }

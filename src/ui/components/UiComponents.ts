@@ -6,3 +6,4 @@ export { I18nText } from './I18nText';
 export { NextStepButton } from './NextStepButton';
 export { DatabaseIcon } from './DatabaseIcon';
 export { StatusIndicator } from './StatusIndicator';
+export { CommissioningInput } from './CommissioningInput';
