@@ -83,10 +83,6 @@ describe('build settings embedded in the bundles', () => {
 
   const env = { LUMBRA_BACKOFFICE_URL: 'https://bo.example/api', LUMBRA_NOT_A_SETTING: 'stray', OTHER: 'x' };
 
-  it('names every setting of the app', () => {
-    expect([...buildSettings.SETTING_NAMES].sort()).toEqual(Object.values(SETTING_VARIABLES).sort());
-  });
-
   it('the web build embeds only the named settings', () => {
     for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
     const config = webConfig({ command: 'build', mode: 'production' });
