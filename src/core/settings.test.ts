@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { transformSync } from '@babel/core';
 import buildSettings from '../../scripts/buildSettings.cjs';
 import webConfig from '../../vite.config';
-import { SETTING_VARIABLES } from './settings';
 
 // Each test reads the build's variables into a fresh copy of the module.
 async function freshSettings(env: Record<string, string>) {
