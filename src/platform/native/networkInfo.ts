@@ -4,7 +4,8 @@
 // entitlement); it never gives the gateway. The gateway comes from the app's
 // own native module where the platform gives it (Android's link properties of
 // the Wi-Fi network); elsewhere (iOS has no public call for it) it is null.
-import type { NetworkInfo } from '../networkInfo';
+// The connection facts come from the current state, or the cellular interface's.
+import type { ConnectionFacts, NetworkInfo } from '../networkInfo';
 
 /** The app's native module `LumbraNetwork`, when the phone has it. */
 export interface GatewaySource {
@@ -15,6 +16,7 @@ export interface GatewaySource {
 export interface NetInfoStateLike {
   type: string;
   details: unknown;
+  isInternetReachable?: boolean | null;
 }
 
 export interface NetInfoLike {
@@ -44,5 +46,14 @@ export function createNativeNetworkInfo(netInfo: NetInfoLike, gateway?: GatewayS
     getSSID: () => wifiField('ssid'),
     getSubnet: async () => dotted(await wifiField('subnet')),
     getGatewayIPAddress: async () => (gateway ? dotted(await gateway.getGatewayIPAddress()) : null),
+    getConnection: async (requestedInterface): Promise<ConnectionFacts> => {
+      const state = await netInfo.fetch(requestedInterface);
+      const reachable = state.isInternetReachable;
+      return {
+        type: state.type,
+        isInternetReachable: typeof reachable === 'boolean' ? reachable : null,
+        carrier: state.type === 'cellular' ? text(state.details, 'carrier') : null,
+      };
+    },
   } satisfies NetworkInfo;
 }

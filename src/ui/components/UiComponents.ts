@@ -7,3 +7,6 @@ export { NextStepButton } from './NextStepButton';
 export { DatabaseIcon } from './DatabaseIcon';
 export { StatusIndicator } from './StatusIndicator';
 export { CommissioningInput } from './CommissioningInput';
+export { GeolocationIcon } from './GeolocationIcon';
+export { SkyView } from './SkyView';
+export { Polarization } from './Polarization';
