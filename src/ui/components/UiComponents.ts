@@ -6,3 +6,7 @@ export { I18nText } from './I18nText';
 export { NextStepButton } from './NextStepButton';
 export { DatabaseIcon } from './DatabaseIcon';
 export { StatusIndicator } from './StatusIndicator';
+export { SatellitePointing } from '../screens/PointingScreen/SatellitePointing';
+export { SNRBarGraph } from '../screens/PointingScreen/SNRBarGraph';
+export { ApiDownload } from '../screens/FirmwareUpdateScreen/ApiDownload';
+export { OtaDownload } from '../screens/FirmwareUpdateScreen/OtaDownload';
