@@ -151,8 +151,9 @@ describe('PointingScreen appearance and application state', () => {
     expect(calls).toEqual(['point', 'tone on']);
 
     calls.length = 0;
-    emit('background');
     emit('inactive');
+    expect(calls).toEqual([]);
+    emit('background');
     emit('active');
     expect(calls).toEqual(['operate', 'tone off', 'point', 'tone on']);
 
