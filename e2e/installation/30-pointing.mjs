@@ -1,8 +1,88 @@
+// Pointing, validation and the firmware screen in demo mode: the installer
+// watches Es/N0 rise until the satellite is confirmed, goes on to Validate,
+// waits for the three status lines, looks at the terminal's firmware, and
+// goes on to commissioning.
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// While the stand-in stands in for the earlier steps, the footer's warnings
+// and the header's terminal button may not be there yet: those checks wait
+// for the real steps, and the firmware screen is opened through the test hook.
+const standIn = existsSync(join(dirname(fileURLToPath(import.meta.url)), '05-standin-i18.mjs'));
+
+/** The current Es/N0 figure as the installer reads it. */
+const currentSnr = async (page) => Number(await page.locator('[data-testid="pointing-snr"]').textContent());
+
+async function waitForSnr(page, atLeast) {
+  await page.waitForFunction(
+    (min) => Number(document.querySelector('[data-testid="pointing-snr"]')?.textContent) >= min,
+    atLeast,
+    { timeout: 30000 },
+  );
+}
+
+// Screens left below stay in the page; only what shows counts.
+const seen = (page, text, options) => page.getByText(text, options).filter({ visible: true });
+
 export default async function pointing({ page, shot }) {
-  await page.getByText('Start pointing the antenna…').waitFor();
+  await seen(page, 'Start pointing the antenna…').waitFor();
+  await seen(page, 'Peak Es/N0').waitFor();
+  if ((await seen(page, 'Next step').count()) !== 0) throw new Error('next step offered before the satellite is confirmed');
   await shot('pointing-start');
-  await page.waitForTimeout(6000);
-  await shot('pointing-mid');
-  await page.getByText('Correct satellite').waitFor({ timeout: 30000 });
-  await shot('pointing-ok');
+
+  if (!standIn) {
+    // Leaving for Validate before the signal holds asks first; cancel stays.
+    await seen(page, 'Validate', { exact: true }).click();
+    await seen(page, 'Antenna not pointed correctly, please peak antenna signal level again').waitFor();
+    await shot('snr-warning');
+    await seen(page, 'cancel', { exact: true }).click();
+    await seen(page, 'Antenna not pointed correctly, please peak antenna signal level again').waitFor({ state: 'detached' });
+  }
+
+  // Rising: the bar graph mid-way, the verdict still to come.
+  await waitForSnr(page, 5);
+  const rising = await currentSnr(page);
+  await shot('pointing-rising');
+  await seen(page, 'Correct satellite').waitFor({ timeout: 30000 });
+  await waitForSnr(page, 11.5);
+  if (!((await currentSnr(page)) > rising)) throw new Error('Es/N0 did not rise');
+  await seen(page, 'Next step').waitFor();
+  await shot('pointing-correct-satellite');
+  await seen(page, 'Next step').click();
+
+  // Validate: spinners first, then the three lines turn OK.
+  await seen(page, 'Rx signal status').waitFor();
+  await shot('validate-waiting');
+  await seen(page, /^Es\/N0 = \d+\.\d\d dB$/).waitFor({ timeout: 30000 });
+  await seen(page, 'Network detected').waitFor({ timeout: 30000 });
+  await seen(page, 'Connected', { exact: true }).waitFor({ timeout: 30000 });
+  await seen(page, 'Please wait until first three indicators become green').waitFor({ state: 'detached' });
+  if ((await seen(page, 'Upgrade', { exact: true }).count()) !== 0) throw new Error('upgrade offered to an up-to-date terminal');
+  await seen(page, 'Next step').waitFor();
+  await shot('validate-ok');
+
+  if (!standIn) {
+    // A new pointing on a working terminal asks first; cancel stays.
+    await seen(page, 'Point', { exact: true }).click();
+    await seen(page, 'Modem already operational, are you sure you want to start a new pointing?').waitFor();
+    await shot('operational-warning');
+    await seen(page, 'cancel', { exact: true }).click();
+    await seen(page, 'Modem already operational, are you sure you want to start a new pointing?').waitFor({ state: 'detached' });
+  }
+
+  // The terminal's firmware, from the header's terminal button.
+  if (standIn) await page.evaluate(() => window.__lumbraTest.navigate('FirmwareUpdateScreen'));
+  else await page.getByRole('button', { name: /terminal|modem/i }).click();
+  await seen(page, 'UPDATE FIRMWARE').waitFor();
+  await seen(page, 'Firmware is up to date').waitFor();
+  await seen(page, 'Current version').waitFor();
+  await shot('firmware-up-to-date');
+  await page.getByRole('button', { name: 'close' }).click();
+  await seen(page, 'UPDATE FIRMWARE').waitFor({ state: 'detached' });
+  await seen(page, 'Rx signal status').waitFor();
+
+  await seen(page, 'Next step').click();
+  await page.locator('[data-testid="screen-Commissioning"]').waitFor();
+  await shot('commissioning');
 }
