@@ -57,7 +57,7 @@ try {
   console.log(
     [
       `${r.count} datagrams, 10 ms apart, in Chromium; frame budget ${FRAME_MS.toFixed(1)} ms`,
-      `arrival to redrawn bar graph: mean ${us(r.mean)} (${pct(r.mean)} of a frame), median ${us(r.p50)}, p99 ${us(r.p99)} (${pct(r.p99)})`,
+      `arrival to redrawn bar graph (elapsed time, React's scheduling turn included): mean ${us(r.mean)} (${pct(r.mean)} of a frame), median ${us(r.p50)}, p99 ${us(r.p99)} (${pct(r.p99)})`,
       `of which store and React up to the changed DOM: mean ${us(r.domMean)} (${pct(r.domMean)}); the rest is style and layout`,
       `elements changed, datagrams that changed them:`,
       ...Object.entries(r.changed).map(([what, n]) => `  ${what}: ${n}`),

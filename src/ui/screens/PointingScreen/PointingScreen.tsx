@@ -2,16 +2,15 @@
 // focus; the installer peaks the dish by the bar graph and the tone until the
 // NIT check names the right satellite and the signal holds.
 import { memo, useCallback, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AppStateName } from '../../../platform/appLifecycle';
-import { Localizer } from '../../../texts/Localizer';
 import { I18nText } from '../../components/I18nText';
 import { NextStepButton } from '../../components/NextStepButton';
 import { useViewFocus } from '../../navigation/focus';
 import { colors } from '../../theme/colors';
-import sharedStyles, { moderateScale, width } from '../../theme/Theme';
+import sharedStyles, { moderateScale } from '../../theme/Theme';
+import { PointingFigures } from './PointingFigures';
 import { SatellitePointing } from './SatellitePointing';
-import { SNRBarGraph } from './SNRBarGraph';
 
 /** What the screen uses of the terminal link. */
 export interface PointingModem {
@@ -30,19 +29,15 @@ export interface PointingScreenDeps {
 
 export interface PointingScreenProps {
   isFocused: boolean;
-  last_snr: number;
-  peakSnr: number;
   next_step_visible: boolean;
   snrCheck: boolean;
   deps: PointingScreenDeps;
 }
 
-// The unit sign is the same in every language.
-const DB_UNIT = '(dB)';
 
 const Next = memo(NextStepButton);
 
-export function PointingScreen({ isFocused, last_snr, peakSnr, next_step_visible, snrCheck, deps }: PointingScreenProps) {
+export function PointingScreen({ isFocused, next_step_visible, snrCheck, deps }: PointingScreenProps) {
   const unsubscribe = useRef<(() => void) | null>(null);
   const latest = useRef({ deps, snrCheck });
   latest.current = { deps, snrCheck };
@@ -92,33 +87,12 @@ export function PointingScreen({ isFocused, last_snr, peakSnr, next_step_visible
       <ScrollView contentContainerStyle={styles.content}>
         <I18nText style={styles.title}>pointing_satellite_label</I18nText>
         <SatellitePointing />
-        <View style={styles.columns}>
-          <View style={styles.column}>
-            <I18nText style={styles.label}>pointing_snr_label</I18nText>
-            <Text style={styles.unit}>{DB_UNIT}</Text>
-            <Text style={[styles.value, { color: colors.lightBlue }]} testID="pointing-snr">
-              {Localizer.localizeNumber(last_snr, 1)}
-            </Text>
-          </View>
-          <View style={styles.column}>
-            <I18nText style={styles.label}>pointing_peak_snr_label</I18nText>
-            <Text style={styles.unit}>{DB_UNIT}</Text>
-            <Text style={[styles.value, { color: colors.darkBlue }]} testID="pointing-peak-snr">
-              {Localizer.localizeNumber(peakSnr, 1)}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.graph}>
-          <SNRBarGraph snr={last_snr} peakSnr={peakSnr} width={BAR_WIDTH} height={BAR_HEIGHT} />
-        </View>
+        <PointingFigures />
       </ScrollView>
       <Next onPress={nextStep} nextStepVisible={next_step_visible} />
     </View>
   );
 }
-
-const BAR_WIDTH = 0.8 * width;
-const BAR_HEIGHT = moderateScale(44);
 
 const styles = StyleSheet.create({
   ...sharedStyles,
@@ -131,10 +105,4 @@ const styles = StyleSheet.create({
     fontSize: moderateScale(20),
     marginBottom: moderateScale(8),
   },
-  columns: { flexDirection: 'row', width: '100%', justifyContent: 'space-around', marginVertical: moderateScale(15) },
-  column: { alignItems: 'center' },
-  label: { color: colors.black, fontSize: moderateScale(20), fontWeight: 'bold' },
-  unit: { color: colors.blackGrey, fontSize: moderateScale(16) },
-  value: { fontSize: moderateScale(44), fontWeight: 'bold' },
-  graph: { marginTop: moderateScale(10) },
 });

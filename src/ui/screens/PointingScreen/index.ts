@@ -10,8 +10,6 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { pointingSnrCheck } from '../../stepRules';
 import { PointingScreen as PointingScreenView, type PointingScreenDeps } from './PointingScreen';
 
-const NO_SNR = -10;
-
 export const pointingDeps: PointingScreenDeps = {
   onModemServiceInit: (callback) => ServicesManager.getInstance().onServiceInit(SERVICES.modem, callback),
   navigate: (route) => NavigationService.navigate(route),
@@ -21,8 +19,6 @@ export const pointingDeps: PointingScreenDeps = {
 export function mapPointingState(state: RootState) {
   const { pointing, modem_communication_state, nit_check_status } = state.modem;
   return {
-    last_snr: pointing.snr[0] ?? NO_SNR,
-    peakSnr: pointing.peakSnr,
     next_step_visible: modem_communication_state === MODEM_COMMUNICATION_STATE.ON && nit_check_status === NIT_CHECK_STATUS.OK,
     snrCheck: pointingSnrCheck(pointing),
     deps: pointingDeps,
