@@ -6,10 +6,9 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// While the stand-in stands in for the earlier steps, the footer's warnings
-// and the header's terminal button may not be there yet: those checks wait
-// for the real steps, and the firmware screen is opened through the test hook.
-const standIn = existsSync(join(dirname(fileURLToPath(import.meta.url)), '05-standin-i18.mjs'));
+// While the stand-in stands in for the set-up step, the footer's warnings
+// may not be there yet: those checks wait for the real step.
+const standIn = existsSync(join(dirname(fileURLToPath(import.meta.url)), '25-standin-i18.mjs'));
 
 /** The current Es/N0 figure as the installer reads it. */
 const currentSnr = async (page) => Number(await page.locator('[data-testid="pointing-snr"]').textContent());
@@ -72,8 +71,7 @@ export default async function pointing({ page, shot }) {
   }
 
   // The terminal's firmware, from the header's terminal button.
-  if (standIn) await page.evaluate(() => window.__lumbraTest.navigate('FirmwareUpdateScreen'));
-  else await page.getByRole('button', { name: /terminal|modem/i }).click();
+  await page.getByRole('button', { name: 'terminal' }).click();
   await seen(page, 'UPDATE FIRMWARE').waitFor();
   await seen(page, 'Firmware is up to date').waitFor();
   await seen(page, 'Current version').waitFor();

@@ -20,12 +20,14 @@ describe('settings', () => {
       LUMBRA_TERMINAL_ADMIN_USER: 'admin-user',
       LUMBRA_SSDP_ADDRESS: '127.0.0.1',
       LUMBRA_SSDP_PORT: '41900',
+      LUMBRA_COMMISSIONING_SCHEME: 'https',
     });
     expect(settings()).toMatchObject({
       backofficeBaseUrl: 'http://127.0.0.1:4000/api',
       terminalAdminUser: 'admin-user',
       ssdpAddress: '127.0.0.1',
       ssdpPort: 41900,
+      commissioningScheme: 'https',
     });
   });
 
@@ -34,6 +36,7 @@ describe('settings', () => {
     ['LUMBRA_SSDP_PORT', '19OO', { ssdpPort: 1900 }],
     ['LUMBRA_SSDP_ADDRESS', '239.255.255.250:1900', { ssdpAddress: '239.255.255.250' }],
     ['LUMBRA_SSDP_ADDRESS', 'localhost', { ssdpAddress: '239.255.255.250' }],
+    ['LUMBRA_COMMISSIONING_SCHEME', 'ftp', { commissioningScheme: 'http' }],
   ])('keeps the default for %s=%s', async (name, value, expected) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { settings } = await freshSettings({ [name]: value });

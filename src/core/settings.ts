@@ -17,6 +17,8 @@ export interface Settings {
   /** Account of the commissioning server. */
   commissioningUser: string;
   commissioningPassword: string;
+  /** Scheme of the commissioning server's address: "http" or "https". */
+  commissioningScheme: 'http' | 'https';
   /** Built-in demo position, text of decimal degrees. */
   demoLatitude: string;
   demoLongitude: string;
@@ -35,6 +37,7 @@ export const SETTING_VARIABLES: { readonly [K in keyof Settings]: string } = {
   terminalAdminPassword: 'LUMBRA_TERMINAL_ADMIN_PASSWORD',
   commissioningUser: 'LUMBRA_COMMISSIONING_USER',
   commissioningPassword: 'LUMBRA_COMMISSIONING_PASSWORD',
+  commissioningScheme: 'LUMBRA_COMMISSIONING_SCHEME',
   demoLatitude: 'LUMBRA_DEMO_LATITUDE',
   demoLongitude: 'LUMBRA_DEMO_LONGITUDE',
   ssdpAddress: 'LUMBRA_SSDP_ADDRESS',
@@ -64,6 +67,7 @@ const DEFAULTS: Settings = {
   terminalAdminPassword: '',
   commissioningUser: 'admin',
   commissioningPassword: '',
+  commissioningScheme: 'http',
   demoLatitude: '43.6045',
   demoLongitude: '1.4440',
   ssdpAddress: DEFAULT_SSDP_ADDRESS,
@@ -105,6 +109,9 @@ function readSettings(): Settings {
     } else if (key === 'ssdpAddress') {
       if (DOTTED_QUAD.test(raw)) out.ssdpAddress = raw;
       else console.warn(`${SETTING_VARIABLES.ssdpAddress} is not an IPv4 address; using ${DEFAULT_SSDP_ADDRESS}`);
+    } else if (key === 'commissioningScheme') {
+      if (raw === 'http' || raw === 'https') out.commissioningScheme = raw;
+      else console.warn(`${SETTING_VARIABLES.commissioningScheme} is neither http nor https; using http`);
     } else {
       out[key] = raw;
     }

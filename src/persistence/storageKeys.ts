@@ -22,7 +22,7 @@ export const STORAGE_KEYS = {
   SELECTED_QEL_ID: 'selected_qel_id',
   /** text; default empty */
   INSTALLER_NAME: 'installer_name',
-  /** text; default empty */
+  /** text in the secure store, never here: a plain value an earlier version left is moved there once */
   ACTIVATION_KEY: 'activation_key',
   /** text; default empty */
   SITE_ID: 'site_id',

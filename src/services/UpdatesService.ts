@@ -25,4 +25,9 @@ export class UpdatesService implements FieldService {
   init(): Promise<void> {
     return Promise.resolve();
   }
+
+  /** Checks the local database against the back office (the check itself is still to come). */
+  checkDbUpToDate(_force: boolean): Promise<void> {
+    return Promise.resolve();
+  }
 }

@@ -8,6 +8,7 @@ import {
   DOWNLOAD_INTERRUPTED,
   HttpFailure,
   REQUEST_TIMED_OUT,
+  downloadIntoFile,
   type HttpClient,
   type HttpDataHandler,
   type HttpHead,
@@ -15,9 +16,13 @@ import {
   type HttpResponse,
   type PhoneOs,
 } from '../httpClient';
+import type { FileSystem } from '../fileSystem';
+import { port } from '../index';
 
 export interface NodeHttpOptions {
   os?: PhoneOs;
+  /** Where `downloadToFile` writes; absent: the installed file system port. */
+  fileSystem?: FileSystem;
   /** Inactivity limit of requests without a deadline, ms. */
   idleTimeoutMs?: number;
 }
@@ -173,12 +178,15 @@ function exchange(req: HttpRequest, idleTimeoutMs: number, onData?: HttpDataHand
 
 export function createNodeHttpClient(options: NodeHttpOptions = {}): HttpClient {
   const idle = options.idleTimeoutMs ?? 60_000;
+  const download = async (req: HttpRequest, onData: HttpDataHandler): Promise<HttpHead> => {
+    const { status, headers } = await exchange(req, idle, onData);
+    return { status, headers };
+  };
   return {
     os: options.os ?? 'android',
     request: (req) => exchange(req, idle),
-    download: async (req, onData): Promise<HttpHead> => {
-      const { status, headers } = await exchange(req, idle, onData);
-      return { status, headers };
-    },
+    download,
+    downloadToFile: (req, path, onProgress) =>
+      downloadIntoFile(download, options.fileSystem ?? port('fileSystem'), req, path, onProgress),
   } satisfies HttpClient;
 }

@@ -7,6 +7,7 @@ import {
   DOWNLOAD_INTERRUPTED,
   HttpFailure,
   REQUEST_TIMED_OUT,
+  downloadIntoFile,
   type HttpBody,
   type HttpClient,
   type HttpDataHandler,
@@ -15,9 +16,13 @@ import {
   type HttpResponse,
   type PhoneOs,
 } from '../httpClient';
+import type { FileSystem } from '../fileSystem';
+import { port } from '../index';
 
 export interface WebHttpOptions {
   os?: PhoneOs;
+  /** Where `downloadToFile` writes; absent: the installed file system port. */
+  fileSystem?: FileSystem;
   idleTimeoutMs?: number;
   fetch?: typeof globalThis.fetch;
 }
@@ -132,12 +137,15 @@ async function exchange(
 export function createWebHttpClient(options: WebHttpOptions = {}): HttpClient {
   const idle = options.idleTimeoutMs ?? 60_000;
   const fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  const download = async (req: HttpRequest, onData: HttpDataHandler): Promise<HttpHead> => {
+    const { status, headers } = await exchange(req, idle, fetchFn, onData);
+    return { status, headers };
+  };
   return {
     os: options.os ?? 'ios',
     request: (req) => exchange(req, idle, fetchFn),
-    download: async (req, onData): Promise<HttpHead> => {
-      const { status, headers } = await exchange(req, idle, fetchFn, onData);
-      return { status, headers };
-    },
+    download,
+    downloadToFile: (req, path, onProgress) =>
+      downloadIntoFile(download, options.fileSystem ?? port('fileSystem'), req, path, onProgress),
   } satisfies HttpClient;
 }

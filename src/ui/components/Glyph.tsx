@@ -8,7 +8,11 @@ export type GlyphName =
   | 'check-circle'
   | 'times-circle'
   | 'exclamation-circle'
-  | 'circle-notch';
+  | 'circle-notch'
+  | 'cog'
+  | 'exclamation'
+  | 'pen'
+  | 'close';
 
 export interface GlyphProps {
   name: GlyphName;
@@ -55,6 +59,32 @@ function shapes(name: GlyphName, color: string) {
           <Circle cx={12} cy={17.5} r={1.5} fill="#FFF" />
         </>
       );
+    case 'cog':
+      return (
+        <>
+          <Path
+            d="M10.3 2 h3.4 l0.5 2.6 a7.8 7.8 0 0 1 1.9 1.1 l2.5-0.9 1.7 2.9-2 1.7 a7.8 7.8 0 0 1 0 2.2 l2 1.7-1.7 2.9-2.5-0.9 a7.8 7.8 0 0 1-1.9 1.1 l-0.5 2.6 h-3.4 l-0.5-2.6 a7.8 7.8 0 0 1-1.9-1.1 l-2.5 0.9-1.7-2.9 2-1.7 a7.8 7.8 0 0 1 0-2.2 l-2-1.7 1.7-2.9 2.5 0.9 a7.8 7.8 0 0 1 1.9-1.1 z"
+            fill={color}
+          />
+          <Circle cx={12} cy={12} r={3.2} fill="#FFF" />
+        </>
+      );
+    case 'exclamation':
+      return (
+        <>
+          <Path d="M12 3 V15" {...line} strokeWidth={4} />
+          <Circle cx={12} cy={20.5} r={2.2} fill={color} />
+        </>
+      );
+    case 'pen':
+      return (
+        <>
+          <Path d="M4 20 L5 15.5 L15.5 5 L19 8.5 L8.5 19 Z" {...line} strokeWidth={2} />
+          <Path d="M13.5 7 L17 10.5" {...line} strokeWidth={2} />
+        </>
+      );
+    case 'close':
+      return <Path d="M5 5 L19 19 M19 5 L5 19" {...line} strokeWidth={3} />;
     case 'circle-notch':
       return <Path d="M12 2 A10 10 0 1 0 22 12" {...line} strokeWidth={3} />;
   }

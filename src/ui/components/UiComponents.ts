@@ -10,3 +10,4 @@ export { SatellitePointing } from '../screens/PointingScreen/SatellitePointing';
 export { SNRBarGraph } from '../screens/PointingScreen/SNRBarGraph';
 export { ApiDownload } from '../screens/FirmwareUpdateScreen/ApiDownload';
 export { OtaDownload } from '../screens/FirmwareUpdateScreen/OtaDownload';
+export { CommissioningInput } from './CommissioningInput';

@@ -1,6 +1,6 @@
-// Stand-in for the start and set-up steps until they are merged: demo mode,
-// satellite, platform and terminal type stored, the app reloaded, then the
-// pointing screen once the demo position is acquired.
+// Stand-in for the set-up step until it is merged: from the settings screen
+// in demo mode, satellite, platform and terminal type stored, the app
+// reloaded, then the pointing screen once the demo position is acquired.
 const stored = {
   _demo_mode_active: 'boolean:true',
   skip_requirements: 'boolean:true',
