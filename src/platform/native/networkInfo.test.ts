@@ -47,3 +47,16 @@ describe('phone network facts', () => {
     await expect(info.getSSID()).rejects.toThrow('native module missing');
   });
 });
+
+describe('phone connection facts', () => {
+  it.each([
+    ['Wi-Fi with the Internet', undefined, { type: 'wifi', isInternetReachable: true, details: { ssid: 'x' } }, { type: 'wifi', isInternetReachable: true, carrier: null }],
+    ['cellular naming its carrier', 'cellular', { type: 'cellular', isInternetReachable: false, details: { carrier: 'Orbitel' } }, { type: 'cellular', isInternetReachable: false, carrier: 'Orbitel' }],
+    ['cellular, carrier unknown, reachability not yet known', 'cellular', { type: 'cellular', isInternetReachable: null, details: { carrier: '' } }, { type: 'cellular', isInternetReachable: null, carrier: null }],
+    ['no connection', undefined, { type: 'none', details: null }, { type: 'none', isInternetReachable: null, carrier: null }],
+  ] as const)('%s', async (_name, requested, state, expected) => {
+    const { netInfo, calls } = fakeNetInfo(async () => state as NetInfoStateLike);
+    expect(await createNativeNetworkInfo(netInfo).getConnection(requested)).toEqual(expected);
+    expect(calls.asked).toEqual([requested]);
+  });
+});

@@ -1,13 +1,15 @@
 // Phone Wi-Fi facts from @react-native-community/netinfo, asked about the
 // Wi-Fi interface. It gives the network name, the IPv4 address and the mask
 // (the name needs the location permission and, on iOS, the Wi-Fi name
-// entitlement); it never gives the gateway, so that is always null.
-import type { NetworkInfo } from '../networkInfo';
+// entitlement); it never gives the gateway, so that is always null. The
+// connection facts come from the current state, or the cellular interface's.
+import type { ConnectionFacts, NetworkInfo } from '../networkInfo';
 
 /** The part of a netinfo state read here; `details` depends on `type`. */
 export interface NetInfoStateLike {
   type: string;
   details: unknown;
+  isInternetReachable?: boolean | null;
 }
 
 export interface NetInfoLike {
@@ -37,5 +39,14 @@ export function createNativeNetworkInfo(netInfo: NetInfoLike): NetworkInfo {
     getSSID: () => wifiField('ssid'),
     getSubnet: async () => dotted(await wifiField('subnet')),
     getGatewayIPAddress: async () => null,
+    getConnection: async (requestedInterface): Promise<ConnectionFacts> => {
+      const state = await netInfo.fetch(requestedInterface);
+      const reachable = state.isInternetReachable;
+      return {
+        type: state.type,
+        isInternetReachable: typeof reachable === 'boolean' ? reachable : null,
+        carrier: state.type === 'cellular' ? text(state.details, 'carrier') : null,
+      };
+    },
   } satisfies NetworkInfo;
 }

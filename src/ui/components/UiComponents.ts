@@ -11,3 +11,6 @@ export { SNRBarGraph } from '../screens/PointingScreen/SNRBarGraph';
 export { ApiDownload } from '../screens/FirmwareUpdateScreen/ApiDownload';
 export { OtaDownload } from '../screens/FirmwareUpdateScreen/OtaDownload';
 export { CommissioningInput } from './CommissioningInput';
+export { GeolocationIcon } from './GeolocationIcon';
+export { SkyView } from './SkyView';
+export { Polarization } from './Polarization';
