@@ -2,13 +2,6 @@
 // watches Es/N0 rise until the satellite is confirmed, goes on to Validate,
 // waits for the three status lines, looks at the terminal's firmware, and
 // goes on to commissioning.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-// While the stand-in stands in for the set-up step, the footer's warnings
-// may not be there yet: those checks wait for the real step.
-const standIn = existsSync(join(dirname(fileURLToPath(import.meta.url)), '25-standin-i18.mjs'));
 
 /** The current Es/N0 figure as the installer reads it. */
 const currentSnr = async (page) => Number(await page.locator('[data-testid="pointing-snr"]').textContent());
@@ -30,14 +23,13 @@ export default async function pointing({ page, shot }) {
   if ((await seen(page, 'Next step').count()) !== 0) throw new Error('next step offered before the satellite is confirmed');
   await shot('pointing-start');
 
-  if (!standIn) {
-    // Leaving for Validate before the signal holds asks first; cancel stays.
-    await seen(page, 'Validate', { exact: true }).click();
-    await seen(page, 'Antenna not pointed correctly, please peak antenna signal level again').waitFor();
-    await shot('snr-warning');
-    await seen(page, 'cancel', { exact: true }).click();
-    await seen(page, 'Antenna not pointed correctly, please peak antenna signal level again').waitFor({ state: 'detached' });
-  }
+  // Leaving for Validate before the signal holds asks first; cancel stays.
+  await page.getByRole('tab', { name: 'Validate' }).click();
+  await seen(page, 'Antenna not pointed correctly, please peak antenna signal level again').waitFor();
+  await shot('snr-warning');
+  await seen(page, 'cancel', { exact: true }).click();
+  await page.getByText('Antenna not pointed correctly, please peak antenna signal level again').waitFor({ state: 'detached' });
+  await seen(page, 'Peak Es/N0').waitFor();
 
   // Rising: the bar graph mid-way, the verdict still to come.
   await waitForSnr(page, 5);
@@ -61,14 +53,17 @@ export default async function pointing({ page, shot }) {
   await seen(page, 'Next step').waitFor();
   await shot('validate-ok');
 
-  if (!standIn) {
-    // A new pointing on a working terminal asks first; cancel stays.
-    await seen(page, 'Point', { exact: true }).click();
-    await seen(page, 'Modem already operational, are you sure you want to start a new pointing?').waitFor();
-    await shot('operational-warning');
-    await seen(page, 'cancel', { exact: true }).click();
-    await seen(page, 'Modem already operational, are you sure you want to start a new pointing?').waitFor({ state: 'detached' });
-  }
+  // Commissioning unlocks with a working terminal in operation.
+  const commission = page.getByRole('tab', { name: 'Commission' });
+  if ((await commission.getAttribute('aria-disabled')) === 'true') throw new Error('the Commission tab is still disabled');
+
+  // A new pointing on a working terminal asks first; cancel stays.
+  await page.getByRole('tab', { name: 'Point' }).click();
+  await seen(page, 'Modem already operational, are you sure you want to start a new pointing?').waitFor();
+  await shot('operational-warning');
+  await seen(page, 'cancel', { exact: true }).click();
+  await page.getByText('Modem already operational, are you sure you want to start a new pointing?').waitFor({ state: 'detached' });
+  await seen(page, 'Rx signal status').waitFor();
 
   // The terminal's firmware, from the header's terminal button.
   await page.getByRole('button', { name: 'terminal' }).click();

@@ -11,16 +11,9 @@ import { FirmwareUpdateScreen as FirmwareUpdateScreenView, type FirmwareUpdateDe
 export { ApiDownload } from './ApiDownload';
 export { OtaDownload } from './OtaDownload';
 
-/** The updates service's download of a terminal type's firmware (-1: every type's, with the missing pictures). */
-interface FirmwareDownloads {
-  downloadQEL?(qelId: number): unknown;
-}
-
 export const firmwareDeps: FirmwareUpdateDeps = {
-  downloadQEL: (qelId) => {
-    const updates = ServicesManager.getInstance().getService(SERVICES.updates) as unknown as FirmwareDownloads;
-    void updates.downloadQEL?.(qelId);
-  },
+  // -1 downloads every terminal type's firmware with the missing pictures.
+  downloadQEL: (qelId) => ServicesManager.getInstance().getService(SERVICES.updates).downloadQEL(qelId),
   updateFirmware: () => void ServicesManager.getInstance().getService(SERVICES.modem).updateFirmware(),
   otaDownloadFirmware: () => void ServicesManager.getInstance().getService(SERVICES.modem).otaDownloadFirmware(),
   goBack: () => NavigationService.goBack(),
