@@ -168,12 +168,27 @@ function base64Utf8(text: string): string {
   return out;
 }
 
-/**
- * Replaces every occurrence of a secret setting's value in a text (a log line,
- * an error message) by "***", also in the Base64 "user:password" form that
- * Basic authorization sends.
- */
-export function redact(text: string): string {
+function upperHexToLower(text: string): string {
+  return text.replace(/%[0-9A-F]{2}/g, (h) => h.toLowerCase());
+}
+
+/** Every form in which a secret can reach a text: as it is, JSON-escaped, URL-encoded. */
+function formsOf(secret: string): string[] {
+  const json = JSON.stringify(secret).slice(1, -1);
+  const url = encodeURIComponent(secret);
+  return [
+    secret,
+    json,
+    JSON.stringify(json).slice(1, -1),
+    url,
+    upperHexToLower(url),
+    url.replace(/%20/g, '+'),
+    upperHexToLower(url.replace(/%20/g, '+')),
+    encodeURI(secret),
+  ];
+}
+
+function secretForms(): string[] {
   const s = settings();
   const secrets: string[] = SECRET_SETTINGS.map((key) => s[key]);
   const accounts: [string, string][] = [
@@ -182,10 +197,48 @@ export function redact(text: string): string {
     [s.commissioningUser, s.commissioningPassword],
   ];
   for (const [user, password] of accounts) if (password !== '') secrets.push(base64Utf8(`${user}:${password}`));
-  let out = text;
+  const forms = new Set<string>();
+  for (const secret of secrets) if (secret !== '') for (const form of formsOf(secret)) forms.add(form);
   // Longest first, so a secret inside another one cannot leave part of it.
-  for (const secret of secrets.filter((v) => v !== '').sort((a, b) => b.length - a.length)) {
-    out = out.split(secret).join('***');
-  }
+  return [...forms].sort((a, b) => b.length - a.length);
+}
+
+/**
+ * Replaces every occurrence of a secret setting's value in a text (a log line,
+ * an error message) by "***": as it is, JSON-escaped (once or twice),
+ * URL-encoded, and in the Base64 "user:password" form that Basic
+ * authorization sends.
+ */
+export function redact(text: string): string {
+  let out = text;
+  for (const form of secretForms()) out = out.split(form).join('***');
   return out;
+}
+
+/** A copy of a value with every text in it redacted, keys included. */
+export function redactValue(value: unknown, seen: Set<object> = new Set()): unknown {
+  if (typeof value === 'string') return redact(value);
+  if (value instanceof Error) return redact(value.message);
+  if (typeof value !== 'object' || value === null) return value;
+  if (seen.has(value)) return '[cycle]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, seen));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[redact(k)] = redactValue(v, seen);
+  return out;
+}
+
+/**
+ * The text of a failure report: a fixed text followed by the JSON text of a
+ * record. Secrets are masked before the record is encoded, so no escaping can
+ * hide one, and once more in the finished text.
+ */
+export function reportText(text: string, record: unknown): string {
+  let json: string | undefined;
+  try {
+    json = JSON.stringify(redactValue(record));
+  } catch {
+    json = undefined;
+  }
+  return redact(text + (json ?? String(record)));
 }

@@ -6,6 +6,7 @@ import { clearTimer, setTimer, type TimerHandle } from '../clock';
 import {
   DOWNLOAD_INTERRUPTED,
   HttpFailure,
+  answerTooLarge,
   REQUEST_TIMED_OUT,
   downloadIntoFile,
   type HttpBody,
@@ -91,11 +92,20 @@ async function exchange(
     const coding = (headers['content-encoding'] ?? '').trim().toLowerCase();
     const length = Number(headers['content-length'] ?? -1);
     const total = (coding !== '' && coding !== 'identity') || !Number.isFinite(length) ? -1 : length;
+    // fetch hands the body over unpacked: that is the size counted (a declared length counts as sent).
+    const max = req.maxBytes;
+    const overCap = (bytes: number) => max !== undefined && bytes > max;
+    if (overCap(length)) {
+      controller.abort();
+      throw answerTooLarge(max!);
+    }
     const parts: Uint8Array[] = [];
     let received = 0;
     if (!res.body) {
-      // Engines without response streams (the phone's fetch) hand the body over whole.
+      // Engines without response streams (the phone's fetch) hand the body over whole,
+      // so a body over the cap is refused only once it has arrived.
       const whole = new Uint8Array(await res.arrayBuffer());
+      if (overCap(whole.length)) throw answerTooLarge(max!);
       received = whole.length;
       arm();
       if (onData) {
@@ -112,6 +122,10 @@ async function exchange(
         if (done) break;
         arm();
         received += value.length;
+        if (overCap(received)) {
+          controller.abort();
+          throw answerTooLarge(max!);
+        }
         if (onData) {
           try {
             await onData(value, { status: res.status, received, total });
