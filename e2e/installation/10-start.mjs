@@ -2,11 +2,12 @@
 // connection warning, the hidden way into demo mode, the menu with the network
 // and system screens, and a new install. Ends on the settings screen in demo mode.
 
-const STANDIN_HANDOVER = async (page) => {
-  // STAND-IN until the start-up hand-over lands
-  await page.waitForTimeout(300);
-  await page.evaluate(() => window.__lumbraTest.navigate('Content'));
-};
+// With no back office to reach, the loading screen hands over to the main
+// screens by itself (its fallback) a few seconds after the check.
+const waitForHandOver = (page) => page.getByRole('button', { name: 'menu' }).first().waitFor({ state: 'visible', timeout: 15000 });
+
+// The check runs at once and, with no back office to reach, fails at once.
+const CHECK_TEXT = /^(Checking database update|Unable to check for database update)$/;
 
 const visible = (locator) => locator.first().waitFor({ state: 'visible' });
 
@@ -50,12 +51,12 @@ export default async function start({ page, shot }) {
   await page.getByText('Before getting started, please make sure:').waitFor({ state: 'detached' });
 
   // The loading screen tells how the database check goes.
-  await expectText(page, 'Checking database update');
+  await visible(page.getByText(CHECK_TEXT));
   await shot('loading');
   const stored = await page.evaluate(() => window.localStorage.getItem('skip_requirements'));
   if (!stored || !stored.includes('true')) throw new Error(`"skip_requirements" stored as ${stored}`);
 
-  await STANDIN_HANDOVER(page);
+  await waitForHandOver(page);
   await visible(page.getByRole('button', { name: 'menu' }));
   if (await page.getByText('DEMO', { exact: true }).count()) throw new Error('"DEMO" shown before demo mode is on');
   await waitForTerminalColour(page, DARK_RED);
@@ -98,8 +99,8 @@ export default async function start({ page, shot }) {
 
   // The app resets to the loading screen (header gone), then shows the main screens in demo mode.
   await page.getByRole('button', { name: 'menu' }).waitFor({ state: 'detached' });
-  await expectText(page, 'Checking database update');
-  await STANDIN_HANDOVER(page);
+  await visible(page.getByText(CHECK_TEXT));
+  await waitForHandOver(page);
   await expectText(page, 'DEMO');
   await waitForTerminalColour(page, BLUE_GREEN);
   await shot('content-demo');
@@ -129,9 +130,9 @@ export default async function start({ page, shot }) {
   await openMenu(page);
   await page.getByText('New install', { exact: true }).click();
   await page.getByRole('button', { name: 'menu' }).waitFor({ state: 'detached' });
-  await expectText(page, 'Checking database update');
+  await visible(page.getByText(CHECK_TEXT));
   if (await page.getByText('Before getting started, please make sure:').count()) throw new Error('checklist shown again');
-  await STANDIN_HANDOVER(page);
+  await waitForHandOver(page);
   await expectText(page, 'DEMO');
   await waitForTerminalColour(page, BLUE_GREEN);
   const route = await page.evaluate(() => window.__lumbraTest.getRouteName());

@@ -37,7 +37,7 @@ export default async function commissioning({ page, shot }) {
   await expectText(page, 'COMMISSIONING');
   await page.getByRole('textbox', { name: 'INSTALLER NAME' }).fill('Ann Installer');
   await page.getByRole('textbox', { name: 'SITE ID' }).fill('SITE-042');
-  await shot('commissioning');
+  await shot('commissioning-filled');
 
   // A picture, deleted, then taken again.
   await takePicture(page, shot, 'camera');
@@ -56,25 +56,23 @@ export default async function commissioning({ page, shot }) {
   await expectText(page, '200');
   await expectText(page, 'DEMO');
   if (await page.getByRole('button', { name: 'delete picture 1' }).count()) throw new Error('pictures still deletable after success');
-  await visible(page.getByText('Next step', { exact: false }));
+  const next = page.getByTestId('screen-Commissioning').getByText('Next step', { exact: true });
+  await visible(next);
   await shot('commissioning-done');
 
   // The report of this installation.
-  await page.getByText('Next step', { exact: false }).first().click();
+  await next.click();
   await expectText(page, 'SEND BY EMAIL');
   if (await page.getByTestId('report-detail-back').count()) throw new Error('back chevron shown without the list');
   const detail = page.getByTestId('screen-ReportDetail');
-  // The NIT line and the position need the setup and pointing steps; a stand-in that skips them says so.
-  const expected = ['Commissioning success'];
-  if (!globalThis.lumbraPointingSkipped) expected.push('NIT table retrieved with success');
-  for (const text of expected) {
+  for (const text of ['Commissioning success', 'NIT table retrieved with success']) {
     const line = detail.getByText(text, { exact: true });
     await line.scrollIntoViewIfNeeded();
     await visible(line);
   }
   await detail.getByTestId('picture-0').scrollIntoViewIfNeeded();
   await waitForThumbnails(page, 1);
-  for (const id of globalThis.lumbraPointingSkipped ? [] : ['report-latitude', 'report-longitude']) {
+  for (const id of ['report-latitude', 'report-longitude']) {
     const value = await page.getByTestId(id).innerText();
     if (!/^-?\d+\.\d{7}°$/.test(value)) throw new Error(`${id} shows "${value}"`);
   }

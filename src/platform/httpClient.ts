@@ -18,6 +18,12 @@ export interface HttpRequest {
   bodyLength?: number;
   /** Deadline for the whole exchange in ms; absent: the client's own inactivity limit. */
   timeoutMs?: number;
+  /**
+   * Most bytes the answer body may hold, as sent and once unpacked; a longer
+   * body (or a longer declared length) ends the exchange with an HttpFailure
+   * of kind 'too-large'. Absent: no limit.
+   */
+  maxBytes?: number;
 }
 
 export interface HttpResponse {
@@ -44,9 +50,10 @@ export type HttpDataHandler = (chunk: Uint8Array, progress: DownloadProgress) =>
 /**
  * no-connection: nothing was answered (refused, reset, unreachable, bad URL);
  * timeout: the deadline or inactivity limit passed;
- * interrupted: the request went out whole but the answer was cut off.
+ * interrupted: the request went out whole but the answer was cut off;
+ * too-large: the answer body is longer than the request's `maxBytes`.
  */
-export type HttpFailureKind = 'no-connection' | 'timeout' | 'interrupted';
+export type HttpFailureKind = 'no-connection' | 'timeout' | 'interrupted' | 'too-large';
 
 /** Message of an answer cut off after the request went out whole. */
 export const DOWNLOAD_INTERRUPTED = 'Download interrupted.';
@@ -61,6 +68,11 @@ export class HttpFailure extends Error {
     super(message, options);
     this.name = 'HttpFailure';
   }
+}
+
+/** The failure of an answer longer than the request allows. */
+export function answerTooLarge(maxBytes: number): HttpFailure {
+  return new HttpFailure('too-large', `The answer is larger than ${maxBytes} bytes.`);
 }
 
 export type PhoneOs = 'android' | 'ios';

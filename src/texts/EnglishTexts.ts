@@ -39,6 +39,10 @@ export const EnglishTexts = {
   polarization_dir_1: '(Vertical)',
   antenna_settings_back_button: 'Back',
 
+  // Searchable selection lists
+  selection_list_search_placeholder: 'Search',
+  selection_list_cancel: 'Cancel',
+
   // Position
   'geolocation_-1_state': 'Error',
   geolocation_0_state: 'Not acquired',

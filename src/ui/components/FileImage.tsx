@@ -1,44 +1,25 @@
-// A picture drawn from a file of the phone. The phone's image view reads file
-// URIs itself; the browser keeps its files in memory, so there the bytes are
-// read through the file port and shown from an object URL.
-import { useEffect, useState } from 'react';
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
-import { platformKind, port } from '../../platform';
+// A picture file on the phone, drawn from its file URI.
+import { useState, type ReactElement } from 'react';
+import { Image } from 'react-native';
 
 export interface FileImageProps {
-  /** A file URI ("file://…") or a plain path. */
   uri: string;
-  style?: StyleProp<ImageStyle>;
+  width: number;
+  height: number;
+  fallback: ReactElement | null;
   testID?: string;
 }
 
-function useBrowserSource(uri: string): string | null {
-  const [source, setSource] = useState<string | null>(null);
-  useEffect(() => {
-    let url: string | null = null;
-    let live = true;
-    port('fileSystem')
-      .readFile(uri.replace(/^file:\/\//, ''))
-      .then((bytes) => {
-        if (!live) return;
-        url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
-        setSource(url);
-      })
-      .catch((error: unknown) => console.warn(`picture not shown: ${error instanceof Error ? error.message : String(error)}`));
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [uri]);
-  return source;
-}
-
-function BrowserFileImage({ uri, style, testID }: FileImageProps) {
-  const source = useBrowserSource(uri);
-  return <Image testID={testID} style={style} resizeMode="contain" source={source ? { uri: source } : {}} accessibilityRole="image" />;
-}
-
-export function FileImage(props: FileImageProps) {
-  if (platformKind() === 'web') return <BrowserFileImage {...props} />;
-  return <Image testID={props.testID} style={props.style} resizeMode="contain" source={{ uri: props.uri }} accessibilityRole="image" />;
+export function FileImage({ uri, width, height, fallback, testID }: FileImageProps) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === uri) return fallback;
+  return (
+    <Image
+      testID={testID}
+      source={{ uri }}
+      style={{ width, height }}
+      resizeMode="contain"
+      onError={() => setFailed(uri)}
+    />
+  );
 }

@@ -7,7 +7,7 @@ import type { InstallationReport } from '../../store/reports';
 import { colors } from '../theme/colors';
 import { imagePath } from '../theme/imagePath';
 import { moderateScale } from '../theme/Theme';
-import { FileImage } from './FileImage';
+import { PictureFile } from './PictureFile';
 import { Glyph } from './Glyph';
 
 export interface PicturesProps {
@@ -66,7 +66,7 @@ export function Pictures(props: PicturesProps) {
                 </Pressable>
               )}
               <View style={styles.frame}>
-                <FileImage testID={`picture-${index}`} uri={uri} style={styles.image} />
+                <PictureFile testID={`picture-${index}`} uri={uri} style={styles.image} />
               </View>
             </View>
           ))}
