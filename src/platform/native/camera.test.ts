@@ -8,7 +8,8 @@ import { overridePorts } from '../index';
 import { SMALL_JPEG_BASE64 } from '../node/camera';
 import { createNodeFileSystem } from '../node/fileSystem';
 
-vi.mock('react-native-vision-camera', () => ({ Camera: class {}, useCameraDevice: () => null, useCameraPermission: () => ({}) }));
+vi.mock('react-native-vision-camera', () => ({ Camera: class {}, useCameraDevice: () => null }));
+vi.mock('react-native', () => ({ PermissionsAndroid: {}, Platform: { OS: 'android' } }));
 const { captureHandle } = await import('./camera');
 
 const dir = mkdtempSync(join(tmpdir(), 'lumbra-camera-'));

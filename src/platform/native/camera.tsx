@@ -1,7 +1,8 @@
 // The phone's back camera over the camera library. The library writes the
 // photo file; the tags are then written into it and its Base64 read back.
 import { useCallback, useEffect, useState } from 'react';
-import { Camera as VisionCamera, useCameraDevice, useCameraPermission } from 'react-native-vision-camera';
+import { PermissionsAndroid, Platform } from 'react-native';
+import { Camera as VisionCamera, useCameraDevice } from 'react-native-vision-camera';
 import { base64Decode, base64Encode } from '../../messages/base64';
 import type { Camera, CameraHandle, CameraViewProps } from '../camera';
 import { writePictureTags } from '../exif';
@@ -22,13 +23,36 @@ export function captureHandle(camera: Pick<VisionCamera, 'takePhoto'>): CameraHa
   };
 }
 
+const ANDROID_RATIONALE = {
+  title: 'Permission to use camera',
+  message: 'We need your permission to use your camera',
+  buttonPositive: 'Ok',
+  buttonNegative: 'Cancel',
+};
+
+/** Asks for the camera; Android explains why first. */
+async function askForCamera(): Promise<boolean> {
+  if (VisionCamera.getCameraPermissionStatus() === 'granted') return true;
+  if (Platform.OS === 'android') {
+    const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, ANDROID_RATIONALE);
+    return answer === PermissionsAndroid.RESULTS.GRANTED;
+  }
+  return (await VisionCamera.requestCameraPermission()) === 'granted';
+}
+
 function CameraView({ width, height, onCamera }: CameraViewProps) {
   const device = useCameraDevice('back');
-  const { hasPermission, requestPermission } = useCameraPermission();
+  const [hasPermission, setHasPermission] = useState(false);
   const [camera, setCamera] = useState<VisionCamera | null>(null);
   useEffect(() => {
-    if (!hasPermission) void requestPermission();
-  }, [hasPermission, requestPermission]);
+    let live = true;
+    askForCamera()
+      .then((granted) => live && setHasPermission(granted))
+      .catch((error: unknown) => console.warn(`camera permission not asked: ${error instanceof Error ? error.message : String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, []);
   useEffect(() => {
     onCamera(camera ? captureHandle(camera) : null);
   }, [camera, onCamera]);
