@@ -1,7 +1,10 @@
 // Build-time settings: deployment addresses and the accounts the app signs in
-// with. Values come from LUMBRA_* variables of the build (Vite exposes them
-// on import.meta.env; Node reads process.env) and are never committed, logged,
-// put into an action or stored. `.env.example` lists every variable.
+// with. Values come from the LUMBRA_* variables of the build that
+// settingVariables.json names: the web build and the phone bundles embed those
+// (and no other variable) as __LUMBRA_SETTINGS__ (scripts/buildSettings.cjs);
+// Node reads process.env. They are never committed, logged, put into an action
+// or stored, but they are inside every built app. `.env.example` lists them.
+import settingVariables from './settingVariables.json';
 
 export interface Settings {
   /** Back-office web service base address, its path ending in "/api". */
@@ -25,24 +28,15 @@ export interface Settings {
   /** Where terminal searches are sent. */
   ssdpAddress: string;
   ssdpPort: number;
+  /** Crash-report service address (DSN); empty: crash reports go to the console. */
+  crashReportsDsn: string;
+  /** Analytics project key and host; without a key screen views go to the console. */
+  analyticsKey: string;
+  analyticsHost: string;
 }
 
 /** Environment variable of each setting. */
-export const SETTING_VARIABLES: { readonly [K in keyof Settings]: string } = {
-  backofficeBaseUrl: 'LUMBRA_BACKOFFICE_URL',
-  backofficeToken: 'LUMBRA_BACKOFFICE_TOKEN',
-  terminalOperatorUser: 'LUMBRA_TERMINAL_OPERATOR_USER',
-  terminalOperatorPassword: 'LUMBRA_TERMINAL_OPERATOR_PASSWORD',
-  terminalAdminUser: 'LUMBRA_TERMINAL_ADMIN_USER',
-  terminalAdminPassword: 'LUMBRA_TERMINAL_ADMIN_PASSWORD',
-  commissioningUser: 'LUMBRA_COMMISSIONING_USER',
-  commissioningPassword: 'LUMBRA_COMMISSIONING_PASSWORD',
-  commissioningScheme: 'LUMBRA_COMMISSIONING_SCHEME',
-  demoLatitude: 'LUMBRA_DEMO_LATITUDE',
-  demoLongitude: 'LUMBRA_DEMO_LONGITUDE',
-  ssdpAddress: 'LUMBRA_SSDP_ADDRESS',
-  ssdpPort: 'LUMBRA_SSDP_PORT',
-};
+export const SETTING_VARIABLES: { readonly [K in keyof Settings]: string } = settingVariables;
 
 /** Settings whose values must never appear in a log, a report or the state. */
 export const SECRET_SETTINGS = [
@@ -72,16 +66,18 @@ const DEFAULTS: Settings = {
   demoLongitude: '1.4440',
   ssdpAddress: DEFAULT_SSDP_ADDRESS,
   ssdpPort: DEFAULT_SSDP_PORT,
+  crashReportsDsn: '',
+  analyticsKey: '',
+  analyticsHost: '',
 };
 
 type Env = Record<string, unknown>;
 
+// Replaced by the bundlers with the settings of the build; absent under Node.
+declare const __LUMBRA_SETTINGS__: Env | undefined;
+
 function buildEnv(): Env | undefined {
-  try {
-    return (import.meta as { env?: Env }).env;
-  } catch {
-    return undefined;
-  }
+  return typeof __LUMBRA_SETTINGS__ === 'object' ? __LUMBRA_SETTINGS__ : undefined;
 }
 
 function processEnv(): Env | undefined {

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSettingsForTests, setSettingsForTests } from '../core/settings';
 import { qel_api } from '../messages';
-import { installPlatform } from '../platform/index';
+import { installPlatform, overridePorts } from '../platform/index';
 import type { FileSystem } from '../platform/fileSystem';
 import { UnsafeFileNameError } from '../platform/fileSystem';
 import { createNodeFileSystem } from '../platform/node/fileSystem';
@@ -186,6 +186,30 @@ describe('getFirmware', () => {
     expect(path).toBe(target());
     expect(Array.from(await fs.readFile(path))).toEqual(Array.from(firmware));
     expect(seen.at(-1)).toEqual([firmware.length, firmware.length]);
+  });
+
+  it('streams into a file through the client, never holding the body (the phone downloads natively)', async () => {
+    const node = createNodeHttpClient({ os: 'android' });
+    const intoFile: string[] = [];
+    overridePorts({
+      httpClient: {
+        ...node,
+        download: () => Promise.reject(new Error('the body would sit whole in memory on the phone')),
+        downloadToFile: (req, path, onProgress) => {
+          intoFile.push(req.url);
+          return node.downloadToFile(req, path, onProgress);
+        },
+      },
+    });
+    try {
+      const seen: number[] = [];
+      const path = await ProtobufHelper.getFirmware(fwUrl(), release).progress((r) => seen.push(r)).done;
+      expect(Array.from(await fs.readFile(path))).toEqual(Array.from(firmware));
+      expect(intoFile).toEqual([fwUrl()]);
+      expect(seen.at(-1)).toBe(firmware.length);
+    } finally {
+      overridePorts({ httpClient: node });
+    }
   });
 
   it.each<{ name: string; trouble?: Misbehaviour; software?: Record<string, unknown> }>([

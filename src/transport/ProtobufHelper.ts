@@ -8,7 +8,7 @@ import { AppConfig } from '../core/AppConfig';
 import { IpIntConverter } from '../core/IpIntConverter';
 import { reportText, settings } from '../core/settings';
 import { base64Encode, qel_api, utf8Bytes, type QelApi } from '../messages';
-import { documentFile, type FileWriter } from '../platform/fileSystem';
+import { documentFile } from '../platform/fileSystem';
 import { DOWNLOAD_INTERRUPTED, timeoutFor, type HttpRequest } from '../platform/httpClient';
 import { hasPort, port } from '../platform/index';
 import { Md5, normalMd5 } from './md5';
@@ -185,9 +185,10 @@ async function getNIT(url: string): Promise<NitTable | null | undefined> {
 
 /**
  * Fetch the firmware file the terminal received into the documents folder
- * under the release's `sw_name`. The body goes to a temporary file and
- * replaces the target only once it arrived whole with a success status and
- * the release's MD5; anything else fails and leaves the folder as it was.
+ * under the release's `sw_name`. The body streams into a temporary file (on
+ * the phone by the native downloader, never whole in memory) and replaces the
+ * target only once it arrived whole with a success status and the release's
+ * MD5; anything else fails and leaves the folder as it was.
  */
 function getFirmware(url: string, software: Fields): FirmwareDownload {
   const handlers: ((received: number, total: number) => void)[] = [];
@@ -197,13 +198,9 @@ function getFirmware(url: string, software: Fields): FirmwareDownload {
     const expected = typeof software.sw_md5 === 'string' ? normalMd5(software.sw_md5) : '';
     if (!/^[0-9a-f]{32}$/.test(expected)) throw new Error(`release ${String(software.sw_name)} has no MD5 to check the file against`);
     const temp = fs.tempPath('.part');
-    let writer: FileWriter | null = null;
     try {
-      writer = await fs.openWrite(temp);
-      const md5 = new Md5();
-      let received = 0;
       let total = -1;
-      const head = await port('httpClient').download(
+      const head = await port('httpClient').downloadToFile(
         {
           method: 'GET',
           url,
@@ -211,25 +208,23 @@ function getFirmware(url: string, software: Fields): FirmwareDownload {
           timeoutMs: FIRMWARE_DEADLINE_MS,
           maxBytes: FIRMWARE_MAX_BYTES,
         },
-        async (chunk, p) => {
-          if (p.status < 200 || p.status > 299) throw new Error(`firmware fetch answered with status ${p.status}`);
-          await writer!.write(chunk);
-          md5.update(chunk);
-          received = p.received;
+        temp,
+        (p) => {
+          if (p.status < 200 || p.status > 299) return;
           total = p.total;
           for (const h of handlers) h(p.received, p.total);
         },
       );
       if (head.status < 200 || head.status > 299) throw new Error(`firmware fetch answered with status ${head.status}`);
-      if (total >= 0 && received !== total) throw new Error(`firmware fetch ended after ${received} of ${total} bytes`);
+      const size = await fs.size(temp);
+      if (total >= 0 && size !== total) throw new Error(`firmware fetch ended after ${size} of ${total} bytes`);
+      const md5 = new Md5();
+      for await (const chunk of fs.readChunks(temp)) md5.update(chunk);
       const digest = md5.hex();
       if (digest !== expected) throw new Error(`firmware file MD5 ${digest} differs from the release's ${expected}`);
-      await writer.close();
-      writer = null;
       await fs.move(temp, target);
       return target;
     } catch (e) {
-      await writer?.abort().catch(() => undefined);
       await fs.delete(temp).catch(() => undefined);
       throw e;
     }

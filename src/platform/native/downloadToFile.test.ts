@@ -86,4 +86,24 @@ describe('phone downloadToFile', () => {
     expect((e as HttpFailure).kind).toBe('timeout');
     expect(lib.files.has('/docs/a.bin')).toBe(false);
   });
+
+  it.each([
+    ['announced', 100, [4]],
+    ['unannounced', -1, [4, 12]],
+  ])('stops an %s body over the cap and removes the file', async (_what, contentLength, written) => {
+    let abort!: (e: Error) => void;
+    lib.script = (o) =>
+      new Promise((_r, reject) => {
+        abort = reject;
+        o.begin?.({ jobId: 7, statusCode: 200, contentLength, headers: {} });
+        for (const bytesWritten of written) o.progress?.({ jobId: 7, contentLength, bytesWritten });
+      });
+    const pending = client.downloadToFile({ ...req, maxBytes: 10 }, '/docs/a.bin').catch((x) => x);
+    await Promise.resolve();
+    expect(lib.stopped).toEqual([7]);
+    abort(new Error('Download has been aborted'));
+    const e = await pending;
+    expect((e as HttpFailure).kind).toBe('too-large');
+    expect(lib.files.has('/docs/a.bin')).toBe(false);
+  });
 });

@@ -9,6 +9,7 @@ import {
   DOWNLOAD_INTERRUPTED,
   HttpFailure,
   REQUEST_TIMED_OUT,
+  answerTooLarge,
   type DownloadProgress,
   type HttpClient,
   type HttpHead,
@@ -62,8 +63,16 @@ export function nativeDownloadToFile(
   }
   let head: HttpHead | undefined;
   let timedOut = false;
+  let tooLarge = false;
   let timer: TimerHandle | undefined;
-  let job: ReturnType<RnFsDownloader['downloadFile']>;
+  const overCap = (bytes: number) => req.maxBytes !== undefined && bytes > req.maxBytes;
+  const stopOverCap = () => {
+    if (tooLarge) return;
+    tooLarge = true;
+    // The job is known only once downloadFile returned; a cap hit before that stops it right after.
+    if (job) rnfs.stopDownload(job.jobId);
+  };
+  let job: ReturnType<RnFsDownloader['downloadFile']> | undefined;
   try {
     job = rnfs.downloadFile({
       fromUrl: req.url,
@@ -74,8 +83,13 @@ export function nativeDownloadToFile(
       readTimeout: req.timeoutMs ?? NATIVE_READ_TIMEOUT_MS,
       begin: (res) => {
         head = { status: res.statusCode, headers: lowerCased(res.headers) };
+        if (overCap(res.contentLength)) stopOverCap();
       },
       progress: (res) => {
+        if (overCap(res.bytesWritten) || overCap(res.contentLength)) {
+          stopOverCap();
+          return;
+        }
         onProgress?.({
           status: head?.status ?? 0,
           received: res.bytesWritten,
@@ -86,15 +100,21 @@ export function nativeDownloadToFile(
   } catch (e) {
     return Promise.reject(new HttpFailure('no-connection', (e as Error)?.message ?? String(e), { cause: e }));
   }
+  const started = job;
+  if (tooLarge) rnfs.stopDownload(started.jobId);
   if (req.timeoutMs !== undefined) {
     timer = setTimer(() => {
       timedOut = true;
-      rnfs.stopDownload(job.jobId);
+      rnfs.stopDownload(started.jobId);
     }, req.timeoutMs);
   }
-  return job.promise.then(
+  return started.promise.then(
     async (res) => {
       clearTimer(timer);
+      if (tooLarge) {
+        await removeIfThere(rnfs, path);
+        throw answerTooLarge(req.maxBytes!);
+      }
       if (timedOut) {
         await removeIfThere(rnfs, path);
         throw new HttpFailure('timeout', REQUEST_TIMED_OUT);
@@ -104,6 +124,7 @@ export function nativeDownloadToFile(
     async (e) => {
       clearTimer(timer);
       await removeIfThere(rnfs, path);
+      if (tooLarge) throw answerTooLarge(req.maxBytes!);
       const message = (e as Error)?.message ?? String(e);
       if (timedOut || /timed? ?out/i.test(message)) throw new HttpFailure('timeout', REQUEST_TIMED_OUT, { cause: e });
       if (head) throw new HttpFailure('interrupted', DOWNLOAD_INTERRUPTED, { cause: e });

@@ -46,6 +46,21 @@ describe('phone network facts', () => {
     await expect(info.getIPV4Address()).rejects.toThrow('native module missing');
     await expect(info.getSSID()).rejects.toThrow('native module missing');
   });
+
+  it.each([
+    ['the Wi-Fi gateway', async () => '192.168.1.1', '192.168.1.1'],
+    ['no gateway on the Wi-Fi network', async () => null, null],
+    ['something that is not dotted IPv4', async () => 'fe80::1', null],
+  ])('gives %s from the native module', async (_name, answer, expected) => {
+    const info = createNativeNetworkInfo(fakeNetInfo(async () => wifi(null)).netInfo, { getGatewayIPAddress: answer });
+    expect(await info.getGatewayIPAddress()).toBe(expected);
+  });
+
+  it('rejects the gateway query when the native module fails', async () => {
+    const gateway = { getGatewayIPAddress: () => Promise.reject(new Error('gateway_unavailable')) };
+    const info = createNativeNetworkInfo(fakeNetInfo(async () => wifi(null)).netInfo, gateway);
+    await expect(info.getGatewayIPAddress()).rejects.toThrow('gateway_unavailable');
+  });
 });
 
 describe('phone connection facts', () => {

@@ -19,6 +19,7 @@ import {
 } from '../httpClient';
 import type { FileSystem } from '../fileSystem';
 import { port } from '../index';
+import { xhrUpload, type XhrConstructor } from './xhrUpload';
 
 export interface WebHttpOptions {
   os?: PhoneOs;
@@ -26,6 +27,8 @@ export interface WebHttpOptions {
   fileSystem?: FileSystem;
   idleTimeoutMs?: number;
   fetch?: typeof globalThis.fetch;
+  /** Uploads from a file go over it (default: the engine's XMLHttpRequest; null: over fetch). */
+  xhr?: XhrConstructor | null;
 }
 
 /** Carries a failure of the caller's data handler past the transport's own classification. */
@@ -151,13 +154,26 @@ async function exchange(
 export function createWebHttpClient(options: WebHttpOptions = {}): HttpClient {
   const idle = options.idleTimeoutMs ?? 60_000;
   const fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  const xhr =
+    options.xhr !== undefined ? options.xhr : ((globalThis as { XMLHttpRequest?: XhrConstructor }).XMLHttpRequest ?? null);
+  // fetch sees no upload progress: a streamed body (an upload from a file) goes over XMLHttpRequest.
+  const upload = async (req: HttpRequest, Xhr: XhrConstructor): Promise<HttpResponse> => {
+    let body: Uint8Array;
+    try {
+      body = (await gather(req.body)) ?? new Uint8Array(0);
+    } catch (e) {
+      throw new HttpFailure('no-connection', (e as Error)?.message ?? String(e), { cause: e });
+    }
+    return xhrUpload(Xhr, req, body, idle);
+  };
   const download = async (req: HttpRequest, onData: HttpDataHandler): Promise<HttpHead> => {
     const { status, headers } = await exchange(req, idle, fetchFn, onData);
     return { status, headers };
   };
   return {
     os: options.os ?? 'ios',
-    request: (req) => exchange(req, idle, fetchFn),
+    request: (req) =>
+      xhr && req.body !== undefined && !(req.body instanceof Uint8Array) ? upload(req, xhr) : exchange(req, idle, fetchFn),
     download,
     downloadToFile: (req, path, onProgress) =>
       downloadIntoFile(download, options.fileSystem ?? port('fileSystem'), req, path, onProgress),
