@@ -1,6 +1,8 @@
-// Every route of the tree draws its screen in the production build, where each
-// screen but the first is a chunk loaded on demand: the loading screen first,
-// then each other route in turn through NavigationService (window.__lumbraTest).
+// The routes draw their screens in the production build, where each screen but
+// the first is a chunk loaded on demand: the loading screen first, then each
+// route below in turn through NavigationService (window.__lumbraTest). The
+// step screens from pointing on need an installation under way (without one
+// they log their refusals); the installation walk reaches them.
 import { walk } from './harness.mjs';
 
 // [route, the route names that may show once it is reached (a main screen can
@@ -20,11 +22,6 @@ const ROUTES = [
   ['CameraScreen', ['CameraScreen']],
   ['SettingsA', ['SettingsA', 'Content']],
   ['SettingsB', ['SettingsB', 'Content']],
-  ['Pointing', ['Pointing', 'Content']],
-  ['Validate', ['Validate', 'Content']],
-  ['Commissioning', ['Commissioning', 'Content']],
-  ['ReportList', ['ReportList', 'Content']],
-  ['ReportDetail', ['ReportDetail', 'Content']],
 ];
 
 const visibleScreens = (page) =>
