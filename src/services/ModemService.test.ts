@@ -12,6 +12,7 @@ import {
   MODEM_COMMUNICATION_STATE,
   MODEM_MODE,
   NIT_CHECK_STATUS,
+  STATUS,
 } from '../store/enums';
 import { DISPATCH as MODEM } from '../store/modem';
 import { Md5 } from '../transport/md5';
@@ -407,6 +408,18 @@ describe('firmware install', () => {
     expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.ERROR);
   });
 
+  it.each([200, 201])('an upload answered %d is accepted and starts the countdown', async (status) => {
+    bench = await startLinkBench();
+    await storeFirmware();
+    if (status !== 200) bench.terminal.misbehave('firmwarePost', { kind: 'status', status });
+    await install();
+    expect(bench.terminal.requestsTo('firmwarePost')).toHaveLength(1);
+    expect(bench.apiErrors).toEqual([]);
+    expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.IN_PROGRESS);
+    await bench.advance(601000, 5000);
+    expect(bench.modem.firmware_update_state).not.toBe(FIRMWARE_UPDATE_OPERATION_STATE.IN_PROGRESS);
+  });
+
   it('sends nothing for a stored image that no longer matches its MD5', async () => {
     bench = await startLinkBench();
     await storeFirmware(IMAGE.map((b, i) => (i === 10 ? b ^ 1 : b)));
@@ -428,36 +441,110 @@ describe('firmware install', () => {
     expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.IDLE);
   });
 
-  it.each([
-    ['comes back up to date 12 s after the upload: DONE at once', '2.5.0', 12000, FIRMWARE_UPDATE_OPERATION_STATE.DONE],
-    ['comes back with the old software 12 s after the upload: ERROR at once', '2.4.1', 12000, FIRMWARE_UPDATE_OPERATION_STATE.ERROR],
-    ['comes back up to date within 10 s: DONE when the countdown ends', '2.5.0', 5000, FIRMWARE_UPDATE_OPERATION_STATE.DONE],
-    ['never comes back: ERROR when the countdown ends', null, 0, FIRMWARE_UPDATE_OPERATION_STATE.ERROR],
-  ])('terminal %s', async (name, version, backAt, expected) => {
+  /** A terminal on 2.4.1 that reboots on the upload; resolves once the upload is accepted, with its time. */
+  async function uploadToRebootingTerminal(): Promise<number> {
     bench = await startLinkBench({ terminal: { status: workingStatus({ version: '2.4.1' }), rebootOnFirmwareUpload: true } });
     deriveStanding();
     await storeFirmware();
     void bench.service.init();
     await bench.advanceUntil(() => bench.modem.software_version.value === '2.4.1', 'first status');
     await install();
-    const uploadedAt = Date.now();
+    expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.IN_PROGRESS);
+    return Date.now();
+  }
+
+  async function comeBackWith(version: string): Promise<void> {
+    bench.terminal.comeBack(workingStatus({ version }));
+    await bench.advanceUntil(() => bench.modem.software_version.value === version, 'terminal back');
+  }
+
+  /** Checks the install still runs just before the countdown's end and has ended just after it. */
+  async function expectCountdownEnd(uploadedAt: number, expected: number): Promise<void> {
+    await bench.advance(599000 - (Date.now() - uploadedAt), 5000);
+    expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.IN_PROGRESS);
+    await bench.advance(2000);
+    expect(bench.modem.firmware_update_state).toBe(expected);
+  }
+
+  it.each([
+    ['comes back up to date 12 s after the upload: DONE at once', '2.5.0', 12000, FIRMWARE_UPDATE_OPERATION_STATE.DONE],
+    ['comes back with the old software 12 s after the upload: ERROR at once', '2.4.1', 12000, FIRMWARE_UPDATE_OPERATION_STATE.ERROR],
+    ['comes back up to date within 10 s: DONE when the countdown ends', '2.5.0', 5000, FIRMWARE_UPDATE_OPERATION_STATE.DONE],
+    ['comes back with the old software within 10 s: ERROR when the countdown ends', '2.4.1', 5000, FIRMWARE_UPDATE_OPERATION_STATE.ERROR],
+    ['never comes back: ERROR when the countdown ends', null, 0, FIRMWARE_UPDATE_OPERATION_STATE.ERROR],
+  ])('terminal %s', async (name, version, backAt, expected) => {
+    const uploadedAt = await uploadToRebootingTerminal();
     expect(bench.terminal.requestsTo('firmwarePut')[0].decoded).toEqual({ md5Hash: md5(IMAGE).toUpperCase(), version: '2.5.0' });
     expect(bench.terminal.requestsTo('firmwarePost')[0].body).toEqual(IMAGE);
-    expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.IN_PROGRESS);
 
     if (version !== null) {
       await bench.advance(backAt);
-      bench.terminal.comeBack(workingStatus({ version }));
-      await bench.advanceUntil(() => bench.modem.software_version.value === version, 'terminal back');
+      await comeBackWith(version);
     }
     if (name.includes('at once')) {
       expect(bench.modem.firmware_update_state).toBe(expected);
       return;
     }
-    await bench.advance(599000 - (Date.now() - uploadedAt), 5000);
-    expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.IN_PROGRESS);
-    await bench.advance(2000);
+    await expectCountdownEnd(uploadedAt, expected);
+  });
+
+  it('an install ended early keeps no countdown that could change its end later', async () => {
+    await uploadToRebootingTerminal();
+    await bench.advance(12000);
+    await comeBackWith('2.4.1');
+    expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.ERROR);
+    // The terminal reports the new software after all: the ended install stays as it ended.
+    bench.terminal.set({ status: workingStatus({ version: '2.5.0' }) });
+    await bench.advanceUntil(() => bench.modem.software_version.value === '2.5.0', 'new version');
+    await bench.advance(600000, 5000);
+    expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.ERROR);
+  });
+
+  it.each([
+    ['its early end', '2.5.0', FIRMWARE_UPDATE_OPERATION_STATE.DONE],
+    ['its countdown', null, FIRMWARE_UPDATE_OPERATION_STATE.ERROR],
+  ])('an install keeps %s across a re-initialisation (the app back in the foreground)', async (_name, version, expected) => {
+    const uploadedAt = await uploadToRebootingTerminal();
+    await bench.advance(5000);
+    void bench.service.init();
+    if (version === null) {
+      await expectCountdownEnd(uploadedAt, expected);
+      return;
+    }
+    await bench.advance(7000);
+    await comeBackWith(version);
     expect(bench.modem.firmware_update_state).toBe(expected);
+  });
+
+  it('a new installation stops the countdown of an install under way', async () => {
+    await uploadToRebootingTerminal();
+    await bench.advance(3000);
+    bench.store.dispatch({ type: RESET });
+    await until(() => !bench.service.fetching.status.running, 'poll end');
+    bench.store.dispatch(MODEM.setModemIp(bench.terminal.location));
+    await comeBackWith('2.5.0');
+    await bench.advance(600000, 5000);
+    expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.IDLE);
+    expect(bench.service.countdownStart).toBe(false);
+  });
+});
+
+describe('software standing', () => {
+  it('warns on the software row exactly while the standing is NEEDUPDATE', async () => {
+    bench = await startLinkBench();
+    void bench.service.init();
+    await until(() => bench.modem.software_version.status === STATUS.OK, 'first status');
+    for (const [standing, needUpdate, row] of [
+      [FIRMWARE_UPDATE_STATE.NEEDUPDATE, true, STATUS.WARNING],
+      [FIRMWARE_UPDATE_STATE.OBSOLETE, false, STATUS.OK],
+      [FIRMWARE_UPDATE_STATE.NEEDUPDATE, true, STATUS.WARNING],
+      [FIRMWARE_UPDATE_STATE.UPTODATE, false, STATUS.OK],
+    ] as const) {
+      bench.patch({ db: { qel_firmware_update_state: standing } as never });
+      expect(bench.modem.firmware_need_update, String(standing)).toBe(needUpdate);
+      await bench.advance(1100);
+      expect(bench.modem.software_version, String(standing)).toEqual({ value: '2.4.1', status: row });
+    }
   });
 });
 
