@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpIntConverter } from '../core/IpIntConverter';
 import { qel_api } from '../messages';
 import { AsyncStorageManager } from '../persistence/AsyncStorageManager';
+import { DBManager } from '../persistence/DBManager';
 import { firmwareFileKey, firmwareHashKey, firmwareReleaseIdKey, firmwareVersionKey } from '../persistence/storageKeys';
 import { RESET } from '../store';
 import {
@@ -278,6 +279,21 @@ describe('pointing session', () => {
     expect(bench.service.udpSocket).toBeNull();
   });
 
+  it('leaving a session that never got the terminal into pointing stops its re-arm and closes its socket', async () => {
+    bench = await startLinkBench();
+    bench.patch({ modem: { modem_mode: MODEM_MODE.OPERATION } });
+    bench.terminal.misbehave('param', { kind: 'status', status: 401 });
+    bench.service.startPointingInterval();
+    await until(() => bench.apiErrors.length === 1, 'refused pointing message');
+    expect(bench.service.udpSocket).not.toBeNull();
+    await bench.service.startOperation();
+    expect(bench.service.udpSocket).toBeNull();
+    bench.terminal.misbehave('param', null);
+    await advance(61000, 1000);
+    expect(paramsSent()).toHaveLength(1);
+    expect(bench.modem.modem_mode).toBe(MODEM_MODE.OPERATION);
+  });
+
   it('feeds a -10 dB sample each second once the stream stalls, and none before the first sample', async () => {
     bench = await startLinkBench();
     await startSession();
@@ -322,6 +338,25 @@ describe('NIT check', () => {
     bench.patch({ modem: { dvb_lock: false } });
     await until(() => !bench.service.isCheckingNit, 'check end');
     expect(bench.modem.nit_check_status).toBe(NIT_CHECK_STATUS.NOT_DETECTED);
+  });
+
+  it('a check overtaken by a new installation writes nothing into it, and the new one is still checked', async () => {
+    bench = await startLinkBench({ terminal: { nit: matching } });
+    bench.terminal.misbehave('nit', { kind: 'slow', delayMs: 200 });
+    void bench.service.init();
+    await until(() => bench.terminal.requestsTo('nit').length === 1, 'fetch');
+    bench.store.dispatch({ type: RESET });
+    // The new installation finds the same terminal and a platform is chosen before the old fetch ends,
+    // whose answer no longer names that platform.
+    bench.store.dispatch(MODEM.setModemIp(bench.terminal.location));
+    bench.patch({ db: { selected_platform: { ...PLATFORM } } as never });
+    bench.terminal.set({ nit: { ...matching, networks: [{ ...matching.networks![0], name: 'LUMBRA-US1' }] } });
+    await until(() => bench.modem.dvb_lock && !bench.service.isCheckingNit, 'old check end');
+    expect(bench.modem.nit_check_status).toBe(NIT_CHECK_STATUS.NOT_DETECTED);
+
+    bench.terminal.set({ nit: matching });
+    bench.terminal.misbehave('nit', null);
+    await bench.advanceUntil(() => bench.modem.nit_check_status === NIT_CHECK_STATUS.OK, 'check in the new installation', 11000);
   });
 
   it('re-checks 10 s after the end of a check, one chain at a time', async () => {
@@ -586,6 +621,29 @@ describe('over-the-air fetch', () => {
     [300, 200, 100],
   ])('progress of %d of %d bytes is %s', (received, total, share) => {
     expect(progressShare(received, total)).toBe(share);
+  });
+
+  it('never lets an older, slower release lookup overwrite a newer answer', async () => {
+    bench = await startLinkBench();
+    const answers: ((software: ReturnType<typeof release>) => void)[] = [];
+    vi.spyOn(DBManager.getInstance(), 'latestSoftwareForQelAndHash').mockImplementation(
+      () => new Promise((resolve) => answers.push(resolve as never)),
+    );
+    bench.patch({ modem: { pipe: { fw: { file_md5_hash: 'aa' } } } });
+    bench.patch({ modem: { pipe: { fw: { file_md5_hash: 'bb' } } } });
+    expect(answers).toHaveLength(2);
+    answers[1]({ ...release('bb'), sw_version: '2.7.0' });
+    await until(() => bench.modem.ota_software_available, 'newer answer');
+    answers[0](release('aa'));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(bench.modem.ota_software_version).toMatchObject({ sw_md5: 'bb', sw_version: '2.7.0' });
+
+    // A hash cleared meanwhile is not brought back by a late answer either.
+    bench.patch({ modem: { pipe: { fw: { file_md5_hash: 'cc' } } } });
+    bench.patch({ modem: { pipe: { fw: {} } } });
+    answers[2](release('cc'));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([bench.modem.ota_software_version, bench.modem.ota_software_available]).toEqual([null, false]);
   });
 
   it('matches the terminal file MD5 to a release ignoring case', async () => {
