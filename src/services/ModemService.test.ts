@@ -1,6 +1,8 @@
 import * as dgram from 'node:dgram';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpIntConverter } from '../core/IpIntConverter';
+import { overridePorts } from '../platform';
+import { nodeDatagramSockets } from '../platform/node/datagramSocket';
 import { qel_api } from '../messages';
 import { AsyncStorageManager } from '../persistence/AsyncStorageManager';
 import { DBManager } from '../persistence/DBManager';
@@ -17,6 +19,7 @@ import {
 } from '../store/enums';
 import { DISPATCH as MODEM } from '../store/modem';
 import { Md5 } from '../transport/md5';
+import { ProtobufHelper } from '../transport/ProtobufHelper';
 import { DemoModem } from './DemoModem';
 import { PSK_PATH } from '../../test/peers/fakeTerminal';
 import type { NitSectionSpec } from '../../test/peers/nitSection';
@@ -247,6 +250,49 @@ describe('pointing session', () => {
     expect(bench.modem.modem_communication_state).toBe(MODEM_COMMUNICATION_STATE.OFF);
   });
 
+  it('turns the link off when the pointing message gets no answer, leaving the mode', async () => {
+    bench = await startLinkBench();
+    void bench.service.init();
+    await until(() => bench.modem.modem_communication_state === MODEM_COMMUNICATION_STATE.ON, 'link on');
+    bench.terminal.misbehave('param', { kind: 'close' });
+    bench.service.startPointingInterval();
+    await until(() => bench.modem.modem_communication_state === MODEM_COMMUNICATION_STATE.OFF, 'link off');
+    expect(bench.modem.modem_mode).toBe(MODEM_MODE.UNKNOWN);
+    expect(bench.apiErrors).toEqual([]);
+  });
+
+  it('gives up a port that cannot be bound after five tries, and tries again at the next re-arm', async () => {
+    bench = await startLinkBench();
+    const blocker = dgram.createSocket('udp4');
+    await new Promise<void>((resolve) => blocker.bind(0, '127.0.0.1', resolve));
+    const taken = blocker.address().port;
+    vi.spyOn(Math, 'random').mockReturnValue((taken - UDP_PORT_MIN + 0.5) / (UDP_PORT_MAX - UDP_PORT_MIN + 1));
+    // Counts the sockets made; past 20 the platform says it has no UDP, so endless retries end the test.
+    let made = 0;
+    overridePorts({
+      datagramSocket: {
+        get available() {
+          return made < 20;
+        },
+        createSocket: () => (made++, nodeDatagramSockets.createSocket()),
+      },
+    });
+    const failures = () => bench.crash.messages.filter((m) => m.startsWith('pointing socket not bound ')).length;
+    try {
+      bench.service.startPointingInterval();
+      await until(() => failures() >= 5, 'five tries');
+      for (let i = 0; i < 50; i++) await new Promise((resolve) => setImmediate(resolve));
+      expect([made, failures()]).toEqual([5, 5]);
+      expect(bench.service.udpSocket).toBeNull();
+      await advance(60000, 1000);
+      await until(() => failures() >= 10, 'five more tries');
+      expect(made).toBe(10);
+    } finally {
+      await new Promise<void>((resolve) => blocker.close(() => resolve()));
+    }
+    expect(paramsSent()).toEqual([]);
+  });
+
   it('refuses to build the message without a selected platform, and sends nothing', async () => {
     bench = await startLinkBench({ state: { db: { selected_platform: null } as never } });
     await expect(bench.service.activateMode(true)).rejects.toThrow('missing elements to start activate mode true');
@@ -441,6 +487,25 @@ describe('firmware install', () => {
     await install();
     expect(bench.apiErrors).toEqual([{ status, cmd }]);
     expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.ERROR);
+  });
+
+  it.each([
+    ['announcement', MODEM_COMMUNICATION_STATE.OFF],
+    ['upload', MODEM_COMMUNICATION_STATE.ON],
+  ])('an %s without answer ends ERROR with no error screen', async (name, link) => {
+    bench = await startLinkBench();
+    await storeFirmware();
+    void bench.service.init();
+    await until(() => bench.modem.modem_communication_state === MODEM_COMMUNICATION_STATE.ON, 'link on');
+    // A connection closed once the whole image is sent counts as accepted (the terminal reboots),
+    // so an upload without any answer is the transport's own marker.
+    if (name === 'announcement') bench.terminal.misbehave('firmwarePut', { kind: 'close' });
+    else vi.spyOn(ProtobufHelper, 'postFirmware').mockResolvedValue(false);
+    await install();
+    expect(bench.terminal.requestsTo('firmwarePut')).toHaveLength(1);
+    expect(bench.apiErrors).toEqual([]);
+    expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.ERROR);
+    expect(bench.modem.modem_communication_state).toBe(link);
   });
 
   it.each([200, 201])('an upload answered %d is accepted and starts the countdown', async (status) => {
@@ -726,6 +791,48 @@ describe('demo mode', () => {
     bench.patch({ db: { selected_qel: { ...TERMINAL } } as never });
     await until(() => bench.modem.software_version.value === '2.5.0', 'demo software version');
 
+  });
+});
+
+describe('re-initialisation', () => {
+  const matching: NitSectionSpec = {
+    networks: [{ ts_id: 101, network_id: 202, service_id: 303, name: 'LUMBRA-EU1' }],
+    streams: [{ ts_id: 101, network_id: 202 }],
+  };
+
+  it('keeps the pointing re-arm and the stall filler of a running session', async () => {
+    bench = await startLinkBench();
+    await startSession();
+    await advance(20000, 1000);
+    await bench.terminal.pointing.send({ level: 0, esN0: 60, locked: 1, mode: 0, ifFrequency: 0 });
+    await until(() => bench.modem.pointing.snr.length === 1, 'sample');
+    void bench.service.init();
+    await advance(2500);
+    expect(bench.modem.pointing.snr.slice(0, 2)).toEqual([-10, 6]);
+    await advance(60000, 1000);
+    await until(() => paramsSent().length === 2, 're-arm');
+  });
+
+  it('keeps the NIT re-check chain', async () => {
+    bench = await startLinkBench({ terminal: { nit: matching } });
+    void bench.service.init();
+    await until(() => bench.modem.nit_check_status === NIT_CHECK_STATUS.OK && !bench.service.isCheckingNit, 'first check');
+    await bench.advance(3000);
+    void bench.service.init();
+    await bench.advance(7500);
+    await until(() => bench.terminal.requestsTo('nit').length === 2, 're-check');
+  });
+
+  it('keeps the time left of the NIT presence timer', async () => {
+    bench = await startLinkBench({ terminal: { status: workingStatus({ nitPresence: false }) } });
+    void bench.service.init();
+    await until(() => bench.modem.dvb_lock, 'lock');
+    await bench.advance(4000);
+    void bench.service.init();
+    await bench.advance(5500);
+    expect(bench.modem.nit_check_status).toBe(NIT_CHECK_STATUS.NOT_DETECTED);
+    await bench.advance(1000);
+    expect(bench.modem.nit_check_status).toBe(NIT_CHECK_STATUS.PRESENCE_TIMEOUT);
   });
 });
 
