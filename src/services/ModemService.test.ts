@@ -315,6 +315,23 @@ describe('pointing session', () => {
     expect(bench.modem.pointing.snr).toEqual([4.2]);
   });
 
+  it('keeps the socket when the operation message cannot be built, and a later session reuses it', async () => {
+    bench = await startLinkBench();
+    await startSession();
+    const port = bench.service.udpPort;
+    bench.patch({ network: { device: { ip: '', mask: '', gateway: '', ssid: '' } } });
+    await bench.service.startOperation();
+    expect(bench.crash.messages.some((m) => m.startsWith('error activating mode ') && m.includes('missing elements'))).toBe(true);
+    expect(bench.service.udpSocket).not.toBeNull();
+
+    bench.patch({ network: { device: { ip: PHONE_IP, mask: '255.0.0.0', gateway: '', ssid: 'QEL' } } });
+    bench.service.startPointingInterval();
+    await until(() => paramsSent().length === 2, 'second pointing message');
+    expect(paramsSent()[1].miscP?.antPointingDstPort).toBe(port);
+    await bench.terminal.pointing.send({ level: 0, esN0: 42, locked: 1, mode: 0, ifFrequency: 0 });
+    await until(() => bench.modem.pointing.snr.length === 1, 'sample on the kept socket');
+  });
+
   it('sends no pointing message for a session stopped while its socket was binding', async () => {
     bench = await startLinkBench();
     bench.service.startPointingInterval();
@@ -470,8 +487,12 @@ describe('firmware install', () => {
     await bench.service.updateFirmware();
   }
 
-  it('ends IDLE and sends nothing without a stored firmware file', async () => {
-    bench = await startLinkBench();
+  it.each([
+    ['a stored firmware file', {}],
+    ['a selected terminal type', { db: { selected_qel: null } as never }],
+  ])('ends IDLE and sends nothing without %s', async (_name, state) => {
+    bench = await startLinkBench({ state });
+    if (_name.includes('terminal type')) await storeFirmware();
     await install();
     expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.IDLE);
     expect(bench.terminal.requests).toHaveLength(0);
@@ -709,6 +730,18 @@ describe('over-the-air fetch', () => {
     answers[2](release('cc'));
     await new Promise((resolve) => setImmediate(resolve));
     expect([bench.modem.ota_software_version, bench.modem.ota_software_available]).toEqual([null, false]);
+  });
+
+  it.each([
+    ['the current release', { db: { qel_software_version: null } as never, modem: { ota_software_version: release('aa') as never } }],
+    ['the over-the-air release', { db: { qel_software_version: release('') } as never }],
+  ])('does nothing without %s', async (_name, patch) => {
+    bench = await startLinkBench({ terminal: { firmware: FILE } });
+    bench.patch(patch);
+    await bench.service.otaDownloadFirmware();
+    expect(bench.modem.ota_software_download_state).toBe(FIRMWARE_DOWNLOAD_STATE.IDLE);
+    expect(bench.store.getState().updates.firmware_download_state_map).toEqual({});
+    expect(bench.terminal.requests).toEqual([]);
   });
 
   it('matches the terminal file MD5 to a release ignoring case', async () => {
