@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import buildSettings from './scripts/buildSettings.cjs';
 
 // Web-specific files first, so react-native libraries pick their browser code.
 export const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
@@ -14,11 +15,11 @@ export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: { extensions: webExtensions, alias: webAliases },
   optimizeDeps: { rolldownOptions: { resolve: { extensions: webExtensions } } },
-  // Build settings (LUMBRA_*, see .env.example) reach the app on import.meta.env.
-  envPrefix: ['VITE_', 'LUMBRA_'],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',
+    // Only the build settings the app names (see .env.example) are embedded.
+    [buildSettings.EMBEDDED_SETTINGS]: JSON.stringify(buildSettings.pickSettings(loadEnv(mode, process.cwd(), 'LUMBRA_'))),
   },
   build: { outDir: 'dist', chunkSizeWarningLimit: 4000 },
 }));

@@ -43,6 +43,7 @@ const http: HttpClient = {
   os: 'android',
   request: async () => ({ status: 200, headers: {}, body: new Uint8Array(0) }),
   download: async () => ({ status: 200, headers: {} }),
+  downloadToFile: async () => ({ status: 200, headers: {} }),
 };
 
 function datagram(esN0: number): Uint8Array {

@@ -63,7 +63,32 @@ const code = await walk('shell walk', async (page, baseUrl) => {
   await page.screenshot({ path: shot });
   console.log(`screenshot: ${shot}`);
 
+  // The warning and error screens a terminal failure or a step rule opens, at both widths.
+  await page.getByRole('button', { name: 'close' }).click();
+  await screen(page, 'SystemVersion').waitFor({ state: 'detached' });
+  for (const [route, params, text, button] of [
+    ['ApiErrorScreen', { statusCode: 500, cmd: 'modem pointing' }, 'Cmd: modem pointing', 'ok'],
+    ['SnrWarningScreen', undefined, 'Antenna not pointed correctly, please peak antenna signal level again', 'cancel'],
+    ['ModemOperationalWarningScreen', undefined, 'Modem already operational, are you sure you want to start a new pointing?', 'cancel'],
+  ]) {
+    await navigate(page, route, params);
+    await page.getByText(text).waitFor({ state: 'visible' });
+    const size = page.viewportSize();
+    for (const w of [360, 430]) {
+      await page.setViewportSize({ width: w, height: size.height });
+      await page.waitForTimeout(150);
+      const path = join(outDir, `shell-${route}-${w}.png`);
+      await page.screenshot({ path });
+      console.log(`screenshot: ${path}`);
+    }
+    await page.setViewportSize(size);
+    await page.getByRole('button', { name: button }).click();
+    await screen(page, route).waitFor({ state: 'detached' });
+  }
+
   // From the modal to a nested main-stack screen: the modal goes, the screen shows.
+  await navigate(page, 'SystemVersion');
+  await screen(page, 'SystemVersion').waitFor({ state: 'visible' });
   await navigate(page, 'ReportDetail', { fromList: true });
   await screen(page, 'ReportDetail').waitFor({ state: 'visible' });
   await screen(page, 'SystemVersion').waitFor({ state: 'detached' });

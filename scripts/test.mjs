@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { bundle, compileBytecode } from './bundlePhone.mjs';
 
 let passed = 0;
 let failed = 0;
@@ -39,7 +40,30 @@ if (existsSync(report)) {
 }
 rmSync(dir, { recursive: true, force: true });
 
-// 3. Browser walks, when the project has them.
+// 3. Phone bundles: both platforms' release bundles of the phone entry build,
+// the Android one compiles to Hermes bytecode, and a build setting reaches the
+// bundle while an unnamed LUMBRA_ variable of the build's environment does not.
+console.log('> phone bundles');
+const phoneDir = mkdtempSync(join(tmpdir(), 'lumbra-phone-'));
+const MARKER = 'https://settings-marker.invalid/api';
+const UNNAMED = 'unnamed-variable-marker';
+const phoneEnv = { ...process.env, LUMBRA_BACKOFFICE_URL: MARKER, LUMBRA_UNNAMED_CHECK: UNNAMED };
+function check(name, ok) {
+  console.log(`${ok ? 'ok' : 'FAILED'}: ${name}`);
+  if (ok) passed++;
+  else failed++;
+}
+const android = await bundle('android', phoneDir, phoneEnv);
+check('android bundle', android !== null);
+const text = android !== null ? readFileSync(android, 'utf8') : '';
+check('android bundle carries the named build settings only', text.includes(MARKER) && !text.includes(UNNAMED));
+// The bytecode compiler is single-threaded: let it run beside the iOS bundle.
+const bytecode = android !== null ? compileBytecode(android) : Promise.resolve(null);
+check('ios bundle', (await bundle('ios', phoneDir, phoneEnv)) !== null);
+check('android bytecode', (await bytecode) !== null);
+rmSync(phoneDir, { recursive: true, force: true });
+
+// 4. Browser walks, when the project has them.
 const walks = existsSync('e2e') ? readdirSync('e2e').filter((f) => f.endsWith('.walk.mjs')).sort() : [];
 if (walks.length > 0 && process.env.SKIP_E2E !== '1') {
   console.log('> browser walks');

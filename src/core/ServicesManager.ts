@@ -19,6 +19,7 @@ import { NavigationService } from '../ui/navigation/NavigationService';
 import { AppConfig } from './AppConfig';
 import type { AppStoreLike, FieldService, FieldServiceClass } from './FieldService';
 import { ServiceInitWaiter, type InitCallback } from './ServiceInitWaiter';
+import { redactValue } from './settings';
 import { StoreStateListener } from './StoreStateListener';
 
 export const SERVICES = {
@@ -89,7 +90,7 @@ export interface ServicesManagerDeps {
 /** JSON text of a failure record; an error stands as its message text. */
 export function failureJson(record: Record<string, unknown>): string {
   try {
-    return JSON.stringify(record, (_k, v: unknown) => (v instanceof Error ? v.message : v));
+    return JSON.stringify(redactValue(record));
   } catch {
     return '{}';
   }

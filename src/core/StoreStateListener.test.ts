@@ -1,5 +1,6 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { overridePorts } from '../platform';
 import { PropertyListener } from './PropertyListener';
 import { StoreStateListener } from './StoreStateListener';
 
@@ -72,5 +73,28 @@ describe('StoreStateListener', () => {
     expect(seen).toEqual([[0, 1], [1, 2]]);
     // The second listener sees the newest state once per real change.
     expect(later).toEqual([[0, 2]]);
+  });
+});
+
+describe('a handler that throws', () => {
+  it('is reported and the later handlers still run; the dispatch goes on', () => {
+    const store = boxStore(0);
+    const listener = new StoreStateListener<Box>(store);
+    const recorded: string[] = [];
+    overridePorts({ crashReporter: { recordError: (m) => recorded.push(m) } });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const seen: unknown[] = [];
+    listener.addPropertyListener((s) => s.value, () => {
+      throw new Error('handler broke');
+    });
+    listener.addPropertyListener((s) => s.value, (_p, v) => seen.push(v));
+    expect(() => store.dispatch({ type: 'SET', value: 1 })).not.toThrow();
+    store.dispatch({ type: 'SET', value: 2 });
+    expect(seen).toEqual([1, 2]);
+    expect(recorded).toEqual([
+      'error in state listener {"error":"handler broke"}',
+      'error in state listener {"error":"handler broke"}',
+    ]);
+    error.mockRestore();
   });
 });

@@ -1,4 +1,5 @@
 // The one store subscriber through which services follow state changes.
+import { reportFailure } from '../platform/crashReporter';
 import type { AppStoreLike } from './FieldService';
 import { PropertyListener, type PropertyHandler } from './PropertyListener';
 
@@ -27,6 +28,13 @@ export class StoreStateListener<S = any> {
 
   private checkAll(): void {
     // Indexed so a listener added by a handler is checked in the same round.
-    for (let i = 0; i < this.listeners.length; i++) this.listeners[i].checkChange(this.store);
+    for (let i = 0; i < this.listeners.length; i++) {
+      // One failing handler must not hold back the others, nor reach the dispatcher.
+      try {
+        this.listeners[i].checkChange(this.store);
+      } catch (error) {
+        reportFailure('error in state listener ', error);
+      }
+    }
   }
 }

@@ -1,7 +1,10 @@
 // Build-time settings: deployment addresses and the accounts the app signs in
-// with. Values come from LUMBRA_* variables of the build (Vite exposes them
-// on import.meta.env; Node reads process.env) and are never committed, logged,
-// put into an action or stored. `.env.example` lists every variable.
+// with. Values come from the LUMBRA_* variables of the build that
+// settingVariables.json names: the web build and the phone bundles embed those
+// (and no other variable) as __LUMBRA_SETTINGS__ (scripts/buildSettings.cjs);
+// Node reads process.env. They are never committed, logged, put into an action
+// or stored, but they are inside every built app. `.env.example` lists them.
+import settingVariables from './settingVariables.json';
 
 export interface Settings {
   /** Back-office web service base address, its path ending in "/api". */
@@ -17,29 +20,23 @@ export interface Settings {
   /** Account of the commissioning server. */
   commissioningUser: string;
   commissioningPassword: string;
+  /** Scheme of the commissioning server's address: "http" or "https". */
+  commissioningScheme: 'http' | 'https';
   /** Built-in demo position, text of decimal degrees. */
   demoLatitude: string;
   demoLongitude: string;
   /** Where terminal searches are sent. */
   ssdpAddress: string;
   ssdpPort: number;
+  /** Crash-report service address (DSN); empty: crash reports go to the console. */
+  crashReportsDsn: string;
+  /** Analytics project key and host; without a key screen views go to the console. */
+  analyticsKey: string;
+  analyticsHost: string;
 }
 
 /** Environment variable of each setting. */
-export const SETTING_VARIABLES: { readonly [K in keyof Settings]: string } = {
-  backofficeBaseUrl: 'LUMBRA_BACKOFFICE_URL',
-  backofficeToken: 'LUMBRA_BACKOFFICE_TOKEN',
-  terminalOperatorUser: 'LUMBRA_TERMINAL_OPERATOR_USER',
-  terminalOperatorPassword: 'LUMBRA_TERMINAL_OPERATOR_PASSWORD',
-  terminalAdminUser: 'LUMBRA_TERMINAL_ADMIN_USER',
-  terminalAdminPassword: 'LUMBRA_TERMINAL_ADMIN_PASSWORD',
-  commissioningUser: 'LUMBRA_COMMISSIONING_USER',
-  commissioningPassword: 'LUMBRA_COMMISSIONING_PASSWORD',
-  demoLatitude: 'LUMBRA_DEMO_LATITUDE',
-  demoLongitude: 'LUMBRA_DEMO_LONGITUDE',
-  ssdpAddress: 'LUMBRA_SSDP_ADDRESS',
-  ssdpPort: 'LUMBRA_SSDP_PORT',
-};
+export const SETTING_VARIABLES: { readonly [K in keyof Settings]: string } = settingVariables;
 
 /** Settings whose values must never appear in a log, a report or the state. */
 export const SECRET_SETTINGS = [
@@ -64,20 +61,23 @@ const DEFAULTS: Settings = {
   terminalAdminPassword: '',
   commissioningUser: 'admin',
   commissioningPassword: '',
+  commissioningScheme: 'http',
   demoLatitude: '43.6045',
   demoLongitude: '1.4440',
   ssdpAddress: DEFAULT_SSDP_ADDRESS,
   ssdpPort: DEFAULT_SSDP_PORT,
+  crashReportsDsn: '',
+  analyticsKey: '',
+  analyticsHost: '',
 };
 
 type Env = Record<string, unknown>;
 
+// Replaced by the bundlers with the settings of the build; absent under Node.
+declare const __LUMBRA_SETTINGS__: Env | undefined;
+
 function buildEnv(): Env | undefined {
-  try {
-    return (import.meta as { env?: Env }).env;
-  } catch {
-    return undefined;
-  }
+  return typeof __LUMBRA_SETTINGS__ === 'object' ? __LUMBRA_SETTINGS__ : undefined;
 }
 
 function processEnv(): Env | undefined {
@@ -105,6 +105,9 @@ function readSettings(): Settings {
     } else if (key === 'ssdpAddress') {
       if (DOTTED_QUAD.test(raw)) out.ssdpAddress = raw;
       else console.warn(`${SETTING_VARIABLES.ssdpAddress} is not an IPv4 address; using ${DEFAULT_SSDP_ADDRESS}`);
+    } else if (key === 'commissioningScheme') {
+      if (raw === 'http' || raw === 'https') out.commissioningScheme = raw;
+      else console.warn(`${SETTING_VARIABLES.commissioningScheme} is neither http nor https; using http`);
     } else {
       out[key] = raw;
     }
@@ -161,12 +164,27 @@ function base64Utf8(text: string): string {
   return out;
 }
 
-/**
- * Replaces every occurrence of a secret setting's value in a text (a log line,
- * an error message) by "***", also in the Base64 "user:password" form that
- * Basic authorization sends.
- */
-export function redact(text: string): string {
+function upperHexToLower(text: string): string {
+  return text.replace(/%[0-9A-F]{2}/g, (h) => h.toLowerCase());
+}
+
+/** Every form in which a secret can reach a text: as it is, JSON-escaped, URL-encoded. */
+function formsOf(secret: string): string[] {
+  const json = JSON.stringify(secret).slice(1, -1);
+  const url = encodeURIComponent(secret);
+  return [
+    secret,
+    json,
+    JSON.stringify(json).slice(1, -1),
+    url,
+    upperHexToLower(url),
+    url.replace(/%20/g, '+'),
+    upperHexToLower(url.replace(/%20/g, '+')),
+    encodeURI(secret),
+  ];
+}
+
+function secretForms(): string[] {
   const s = settings();
   const secrets: string[] = SECRET_SETTINGS.map((key) => s[key]);
   const accounts: [string, string][] = [
@@ -175,10 +193,48 @@ export function redact(text: string): string {
     [s.commissioningUser, s.commissioningPassword],
   ];
   for (const [user, password] of accounts) if (password !== '') secrets.push(base64Utf8(`${user}:${password}`));
-  let out = text;
+  const forms = new Set<string>();
+  for (const secret of secrets) if (secret !== '') for (const form of formsOf(secret)) forms.add(form);
   // Longest first, so a secret inside another one cannot leave part of it.
-  for (const secret of secrets.filter((v) => v !== '').sort((a, b) => b.length - a.length)) {
-    out = out.split(secret).join('***');
-  }
+  return [...forms].sort((a, b) => b.length - a.length);
+}
+
+/**
+ * Replaces every occurrence of a secret setting's value in a text (a log line,
+ * an error message) by "***": as it is, JSON-escaped (once or twice),
+ * URL-encoded, and in the Base64 "user:password" form that Basic
+ * authorization sends.
+ */
+export function redact(text: string): string {
+  let out = text;
+  for (const form of secretForms()) out = out.split(form).join('***');
   return out;
+}
+
+/** A copy of a value with every text in it redacted, keys included. */
+export function redactValue(value: unknown, seen: Set<object> = new Set()): unknown {
+  if (typeof value === 'string') return redact(value);
+  if (value instanceof Error) return redact(value.message);
+  if (typeof value !== 'object' || value === null) return value;
+  if (seen.has(value)) return '[cycle]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, seen));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[redact(k)] = redactValue(v, seen);
+  return out;
+}
+
+/**
+ * The text of a failure report: a fixed text followed by the JSON text of a
+ * record. Secrets are masked before the record is encoded, so no escaping can
+ * hide one, and once more in the finished text.
+ */
+export function reportText(text: string, record: unknown): string {
+  let json: string | undefined;
+  try {
+    json = JSON.stringify(redactValue(record));
+  } catch {
+    json = undefined;
+  }
+  return redact(text + (json ?? String(record)));
 }

@@ -310,3 +310,14 @@ describe('decoding', () => {
     expect(type.deserializeBinary(fromHex(hex)).toObject()).toStrictEqual(form);
   });
 });
+
+describe('decoded and encoded again', () => {
+  // 64-bit fields at the edges of their range keep their sign and bytes.
+  it.each<[string, Decodable, string]>([
+    ['LAN_Interface_S mac 2^63-1', A.LAN_Interface_S, '08 FF FF FF FF FF FF FF FF 7F'],
+    ['LAN_Interface_S mac -2^63', A.LAN_Interface_S, '08 80 80 80 80 80 80 80 80 80 01'],
+    ['NW_S satMac -1', A.NW_S, '40 FF FF FF FF FF FF FF FF FF 01'],
+  ])('%s gives the same bytes', (_, type, hex) => {
+    expect(toHex(type.deserializeBinary(fromHex(hex)).serializeBinary())).toBe(hex);
+  });
+});

@@ -54,6 +54,25 @@ describe('varints', () => {
     }
   });
 
+  // Beyond 2^53 a double cannot hold every value: the nearest one is read,
+  // and writing it back must keep the sign and the bytes of the edge values.
+  it.each([
+    ['2^63-1', 'FF FF FF FF FF FF FF FF 7F', 2 ** 63],
+    ['-2^63', '80 80 80 80 80 80 80 80 80 01', -(2 ** 63)],
+  ])('int64 %s reads as the nearest number and writes back unchanged', (_name, hex, read) => {
+    const value = new BinaryReader(fromHex(hex)).int64();
+    expect(value).toBe(read);
+    expect(written((w) => w.int64(value))).toBe(hex);
+  });
+
+  it.each([
+    [2 ** 64, 'FF FF FF FF FF FF FF FF 7F'],
+    [Number.MAX_VALUE, 'FF FF FF FF FF FF FF FF 7F'],
+    [-(2 ** 64), '80 80 80 80 80 80 80 80 80 01'],
+  ])('int64 %d beyond the 64-bit range is written at the nearest end, never with the other sign', (value, hex) => {
+    expect(written((w) => w.int64(value))).toBe(hex);
+  });
+
   it('reads any non-zero varint as true, even one with only high bits set', () => {
     expect(new BinaryReader(fromHex('80 80 80 80 10')).bool()).toBe(true);
     expect(new BinaryReader(fromHex('80 00')).bool()).toBe(false);

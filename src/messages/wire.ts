@@ -28,8 +28,16 @@ const littleEndian = ((): boolean => {
   return f32b[3] === 0x80;
 })();
 
-/** Splits an integral number into the two's complement halves of its 64 bits. */
+const TWO_63 = 9223372036854775808;
+
+/**
+ * Splits an integral number into the two's complement halves of its 64 bits.
+ * A number at or beyond an end of the signed 64-bit range takes that end: the
+ * double nearest 2^63 - 1 is 2^63, which must not wrap round to -2^63.
+ */
 export function splitInt64(value: number): [lo: number, hi: number] {
+  if (value >= TWO_63) return [0xffffffff, 0x7fffffff];
+  if (value <= -TWO_63) return [0, 0x80000000];
   let n = Number.isFinite(value) ? Math.trunc(value) : 0;
   const negative = n < 0;
   if (negative) n = -n;

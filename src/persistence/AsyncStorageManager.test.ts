@@ -72,6 +72,48 @@ describe('unreadable stored texts', () => {
   });
 });
 
+describe('stored values of the wrong type', () => {
+  it.each([
+    ['_demo_mode_active', 'string:"false"', false],
+    ['_demo_mode_active', 'number:1', false],
+    ['skip_requirements', 'string:"true"', false],
+    ['selected_sat_id', 'number:"abc"', -1],
+    ['selected_qel_id', 'string:"5"', -1],
+    ['installer_name', 'number:5', ''],
+    ['demo_lat', 'object:{"lat":1}', '43.6'],
+    ['DATABASE', 'string:"{}"', { seed: true }],
+    ['reports_month_demo', 'string:"202612"', []],
+    ['reports_202612', 'object:{"0":"a"}', []],
+    ['firmware_qel_3_release_id', 'string:"7"', null],
+    ['firmware_qel_3_hash', 'boolean:true', null],
+    // A key of no known type still needs a known type name and a value of that type.
+    ['k', 'number:"abc"', 'default'],
+    ['k', 'string:12', 'default'],
+    ['k', 'boolean:"false"', 'default'],
+    ['k', 'date:"2026-12-01"', 'default'],
+  ])('%s stored as %s reads as unreadable: the default, reported once, the text kept', async (key, text, fallback) => {
+    const { store, manager } = managerOver({ [key]: text });
+    expect(await manager.getValue(key, fallback)).toEqual(fallback);
+    expect(await manager.getValue(key, fallback)).toEqual(fallback);
+    expect(reporter.messages).toHaveLength(1);
+    expect(reporter.messages[0]).toMatch(new RegExp(`^error reading stored value ${key} \\{"error":`));
+    expect(store.items.get(key)).toBe(text);
+  });
+
+  it.each([
+    ['_demo_mode_active', 'boolean:true', true],
+    ['selected_sat_id', 'number:"7"', 7],
+    ['firmware_qel_3_release_id', 'number:12', 12],
+    ['reports_month', 'object:["202612"]', ['202612']],
+    ['report_0f1e', 'object:{"site":"x"}', { site: 'x' }],
+    ['k', 'string:"12"', '12'],
+  ])('%s stored as %s reads as %j', async (key, text, expected) => {
+    const { manager } = managerOver({ [key]: text });
+    expect(await manager.getValue(key, null)).toEqual(expected);
+    expect(reporter.messages).toEqual([]);
+  });
+});
+
 describe('cache', () => {
   it('keeps the first default of an absent key until the key is written', async () => {
     const { manager } = managerOver();

@@ -3,6 +3,7 @@
 import { reportFailure } from '../platform/crashReporter';
 import { port } from '../platform/index';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import { storedKindOfKey } from './storageKeys';
 import { encodeStoredValue, parseStoredText } from './storedText';
 
 // Callers get values, never views of the cache: records and lists are copied
@@ -29,8 +30,9 @@ export class AsyncStorageManager {
 
   /**
    * The stored value of `key`, or `defaultValue` when the key is absent. A
-   * stored text that cannot be parsed also gives the default; the failure is
-   * reported and the stored text is left alone. Rejects when the platform store
+   * stored text that cannot be parsed, or holds a value of another type than
+   * the key's, also gives the default; the failure is reported and the stored
+   * text is left alone. Rejects when the platform store
    * fails the read.
    */
   getValue<T>(key: string, defaultValue: T): Promise<T>;
@@ -44,7 +46,7 @@ export class AsyncStorageManager {
     let value = defaultValue;
     if (text != null) {
       try {
-        value = parseStoredText(text);
+        value = parseStoredText(text, storedKindOfKey(key));
       } catch (e) {
         reportFailure(`error reading stored value ${key} `, e);
       }

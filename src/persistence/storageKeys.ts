@@ -22,7 +22,7 @@ export const STORAGE_KEYS = {
   SELECTED_QEL_ID: 'selected_qel_id',
   /** text; default empty */
   INSTALLER_NAME: 'installer_name',
-  /** text; default empty */
+  /** text in the secure store, never here: a plain value an earlier version left is moved there once */
   ACTIVATION_KEY: 'activation_key',
   /** text; default empty */
   SITE_ID: 'site_id',
@@ -50,3 +50,37 @@ export const reportsMonthKey = (isDemo: boolean): string => `reports_month${demo
 export const reportsOfMonthKey = (month: string, isDemo: boolean): string => `reports_${month}${demoSuffix(isDemo)}`;
 /** record: one installation report (the same key in both modes) */
 export const reportKey = (uuid: string): string => `report_${uuid}`;
+
+/** What a key holds: the stored type name, with "object" told apart as a record or a list. */
+export type StoredKind = 'number' | 'boolean' | 'string' | 'record' | 'list';
+
+const KIND_OF_KEY: Readonly<Record<string, StoredKind>> = {
+  [STORAGE_KEYS.DATABASE]: 'record',
+  [STORAGE_KEYS.DEMO_MODE_ACTIVE]: 'boolean',
+  [STORAGE_KEYS.DATABASE_NAME]: 'string',
+  [STORAGE_KEYS.DEMO_LAT]: 'string',
+  [STORAGE_KEYS.DEMO_LNG]: 'string',
+  [STORAGE_KEYS.SKIP_REQUIREMENTS]: 'boolean',
+  [STORAGE_KEYS.SELECTED_SAT_ID]: 'number',
+  [STORAGE_KEYS.SELECTED_PLATFORM_ID]: 'number',
+  [STORAGE_KEYS.SELECTED_QEL_ID]: 'number',
+  [STORAGE_KEYS.INSTALLER_NAME]: 'string',
+  [STORAGE_KEYS.ACTIVATION_KEY]: 'string',
+  [STORAGE_KEYS.SITE_ID]: 'string',
+};
+
+const KIND_OF_PATTERN: readonly [RegExp, StoredKind][] = [
+  [/^firmware_qel_.+_(?:file|version|hash)$/, 'string'],
+  [/^firmware_qel_.+_release_id$/, 'number'],
+  [/^reports_month(?:_demo)?$/, 'list'],
+  [/^reports_\d{6}(?:_demo)?$/, 'list'],
+  [/^report_.+$/, 'record'],
+];
+
+/** What the value under `key` must be; null for a key this table does not know. */
+export function storedKindOfKey(key: string): StoredKind | null {
+  const known = KIND_OF_KEY[key];
+  if (known) return known;
+  for (const [pattern, kind] of KIND_OF_PATTERN) if (pattern.test(key)) return kind;
+  return null;
+}

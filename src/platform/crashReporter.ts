@@ -1,4 +1,5 @@
 // Crash reporting: caught failures are recorded as one message text.
+import { reportText } from '../core/settings';
 import { hasPort, port } from './index';
 
 export interface CrashReporter {
@@ -8,11 +9,7 @@ export interface CrashReporter {
 /** JSON text of the record that carries a failure: {"error": <message>}. */
 export function errorRecordText(error: unknown): string {
   const text = error instanceof Error ? error.message : error;
-  try {
-    return JSON.stringify({ error: text ?? null });
-  } catch {
-    return JSON.stringify({ error: String(text) });
-  }
+  return reportText('', { error: text ?? null });
 }
 
 /**
@@ -20,7 +17,7 @@ export function errorRecordText(error: unknown): string {
  * `<text><{"error": ...}>`; `text` ends with a blank. Never throws.
  */
 export function reportFailure(text: string, error: unknown): void {
-  const message = text + errorRecordText(error);
+  const message = reportText(text, { error: error instanceof Error ? error.message : (error ?? null) });
   console.error(message);
   try {
     if (hasPort('crashReporter')) port('crashReporter').recordError(message);

@@ -2,6 +2,7 @@
 // is streamed to a handler (downloads). Request bodies are bytes or a stream
 // of chunks (uploads read from a file). Transport failures reject with
 // `HttpFailure`; a failure of a download's data handler rejects as it is.
+import type { FileSystem } from './fileSystem';
 import { port } from './index';
 
 export type HttpMethod = 'GET' | 'PUT' | 'POST' | 'DELETE';
@@ -17,6 +18,12 @@ export interface HttpRequest {
   bodyLength?: number;
   /** Deadline for the whole exchange in ms; absent: the client's own inactivity limit. */
   timeoutMs?: number;
+  /**
+   * Most bytes the answer body may hold, as sent and once unpacked; a longer
+   * body (or a longer declared length) ends the exchange with an HttpFailure
+   * of kind 'too-large'. Absent: no limit.
+   */
+  maxBytes?: number;
 }
 
 export interface HttpResponse {
@@ -43,9 +50,10 @@ export type HttpDataHandler = (chunk: Uint8Array, progress: DownloadProgress) =>
 /**
  * no-connection: nothing was answered (refused, reset, unreachable, bad URL);
  * timeout: the deadline or inactivity limit passed;
- * interrupted: the request went out whole but the answer was cut off.
+ * interrupted: the request went out whole but the answer was cut off;
+ * too-large: the answer body is longer than the request's `maxBytes`.
  */
-export type HttpFailureKind = 'no-connection' | 'timeout' | 'interrupted';
+export type HttpFailureKind = 'no-connection' | 'timeout' | 'interrupted' | 'too-large';
 
 /** Message of an answer cut off after the request went out whole. */
 export const DOWNLOAD_INTERRUPTED = 'Download interrupted.';
@@ -62,6 +70,11 @@ export class HttpFailure extends Error {
   }
 }
 
+/** The failure of an answer longer than the request allows. */
+export function answerTooLarge(maxBytes: number): HttpFailure {
+  return new HttpFailure('too-large', `The answer is larger than ${maxBytes} bytes.`);
+}
+
 export type PhoneOs = 'android' | 'ios';
 
 export interface HttpClient {
@@ -70,6 +83,36 @@ export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResponse>;
   /** Streams the answer body to `onData` instead of keeping it; resolves once it has all arrived. */
   download(req: HttpRequest, onData: HttpDataHandler): Promise<HttpHead>;
+  /**
+   * Streams the answer body into a file at `path` (created or replaced), calling
+   * `onProgress` as bytes arrive. Resolves with the answer's head once the file is
+   * complete; the caller judges the status. On any failure the partial file is
+   * removed and the promise rejects (HttpFailure for transport failures).
+   */
+  downloadToFile(req: HttpRequest, path: string, onProgress?: (progress: DownloadProgress) => void): Promise<HttpHead>;
+}
+
+/** `downloadToFile` over a client's `download` and a file system's writer. */
+export async function downloadIntoFile(
+  download: HttpClient['download'],
+  fs: FileSystem,
+  req: HttpRequest,
+  path: string,
+  onProgress?: (progress: DownloadProgress) => void,
+): Promise<HttpHead> {
+  const writer = await fs.openWrite(path);
+  try {
+    const head = await download(req, async (chunk, progress) => {
+      await writer.write(chunk);
+      onProgress?.(progress);
+    });
+    await writer.close();
+    return head;
+  } catch (e) {
+    await writer.abort().catch(() => undefined);
+    await fs.delete(path).catch(() => undefined);
+    throw e;
+  }
 }
 
 /** The time-out of a table of per-phone values for the installed client. */

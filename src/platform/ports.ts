@@ -15,6 +15,10 @@ import type { NetworkInfo } from './networkInfo';
 import type { ToneModule } from './toneModule';
 import type { Positioning } from './positioning';
 import type { Toast } from './toast';
+import type { UuidGenerator } from './uuid';
+import type { MailComposer } from './mailComposer';
+import type { SecureStore } from './secureStore';
+import type { DeviceInfo } from './deviceInfo';
 
 export interface Ports {
   clock: Clock;
@@ -32,4 +36,8 @@ export interface Ports {
   toneModule: ToneModule;
   positioning: Positioning;
   toast: Toast;
+  uuid: UuidGenerator;
+  mailComposer: MailComposer;
+  secureStore: SecureStore;
+  deviceInfo: DeviceInfo;
 }

@@ -8,7 +8,7 @@ import { overridePorts } from '../platform';
 import { createRecordingCrashReporter, type RecordingCrashReporter } from '../platform/node/crashReporter';
 import { createMemoryKeyValueStore } from '../platform/node/keyValueStore';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import { DATABASE_STATES, FIRMWARE_UPDATE_STATE, db, rootReducer, type DatabaseState, type RootState } from '../store';
+import { DATABASE_STATES, FIRMWARE_UPDATE_STATE, db, rootReducer, updates, type DatabaseState, type RootState } from '../store';
 import { DatabaseService } from './DatabaseService';
 
 const sw = (id: number, qel_id: number, sw_version: string, sw_obsolete = false) => ({
@@ -52,18 +52,19 @@ const DOCUMENT = {
   ],
 };
 
-// The store with two test-only answers: the version the terminal reports and
-// the database state.
+// The store with one test-only answer: the version the terminal reports, as
+// it stands in the status row (the link going off included).
 const VERSION = 'TEST/VERSION';
 function testStore() {
   const reducer = (state: RootState | undefined, action: UnknownAction): RootState => {
     const next = rootReducer(state, action);
     if (action.type === VERSION) return { ...next, modem: { ...next.modem, software_version: { ...next.modem.software_version, value: action.value as string } } };
-    if (action.type === 'SET_DB_STATE') return { ...next, updates: { ...next.updates, database_state: action.state as DatabaseState } };
     return next;
   };
   return configureStore({ reducer, middleware: (m) => m({ thunk: false }), devTools: false });
 }
+const realStore = () => configureStore({ reducer: rootReducer, middleware: (m) => m({ thunk: false }), devTools: false });
+const setDbState = (state: DatabaseState) => updates.DISPATCH.setDbState(state);
 
 let reporter: RecordingCrashReporter;
 beforeEach(() => {
@@ -77,12 +78,12 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
-async function setUp(options: { demo?: boolean; stored?: Record<string, unknown>; kv?: KeyValueStore } = {}) {
+async function setUp(options: { demo?: boolean; stored?: Record<string, unknown>; kv?: KeyValueStore; rootReducerOnly?: boolean } = {}) {
   const stored = { DATABASE: DOCUMENT, ...options.stored };
   const kv = options.kv ?? createMemoryKeyValueStore(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, encodeStoredValue(v)])));
   const storage = new AsyncStorageManager(() => kv);
   const dbManager = new DBManager(() => storage);
-  const store = testStore();
+  const store = options.rootReducerOnly ? realStore() : testStore();
   const service = new DatabaseService(store, dbManager, () => storage);
   service.setDemoMode(options.demo ?? false, 'default');
   service.stateListener = new StoreStateListener(store);
@@ -165,8 +166,8 @@ describe('version-text rule', () => {
     expect(standing()).toBe(FIRMWARE_UPDATE_STATE.OBSOLETE);
     await service.init();
     expect(standing()).toBe(FIRMWARE_UPDATE_STATE.OBSOLETE);
-    store.dispatch({ type: 'SET_DB_STATE', state: DATABASE_STATES.REMINDER });
-    store.dispatch({ type: 'SET_DB_STATE', state: DATABASE_STATES.UPTODATE });
+    store.dispatch(setDbState(DATABASE_STATES.REMINDER));
+    store.dispatch(setDbState(DATABASE_STATES.UPTODATE));
     await flush();
     expect(standing()).toBe(FIRMWARE_UPDATE_STATE.OBSOLETE);
     report('A-1.2');
@@ -181,7 +182,7 @@ describe('version-text rule', () => {
     expect(standing()).toBe(FIRMWARE_UPDATE_STATE.OBSOLETE);
     const softwares = DOCUMENT.softwares.map((s) => (s.sw_version === 'A-1.0' ? { ...s, sw_obsolete: false } : s));
     await storage.setValue('DATABASE', { ...DOCUMENT, softwares });
-    store.dispatch({ type: 'SET_DB_STATE', state: DATABASE_STATES.NEED_RESET });
+    store.dispatch(setDbState(DATABASE_STATES.NEED_RESET));
     await flush();
     expect(standing()).toBe(FIRMWARE_UPDATE_STATE.NEEDUPDATE);
   });
@@ -207,26 +208,26 @@ describe('database follower', () => {
     ['a move from REMINDER', [DATABASE_STATES.REMINDER, DATABASE_STATES.UPTODATE], 2],
     ['a move from PENDING_UPDATE', [DATABASE_STATES.PENDING_UPDATE, DATABASE_STATES.UPTODATE], 2],
   ])('%s', async (_name, states, expectedSatellite) => {
-    const { store, storage } = await setUp({ stored: { selected_sat_id: 1 } });
+    const { store, storage } = await setUp({ stored: { selected_sat_id: 1 }, rootReducerOnly: true });
     await storage.setValue('selected_sat_id', 2);
-    for (const state of states) store.dispatch({ type: 'SET_DB_STATE', state });
+    for (const state of states) store.dispatch(setDbState(state));
     await flush();
     expect(store.getState().db.selected_satellite?.id).toBe(expectedSatellite);
   });
 
   it('answers NEED_RESET by reading the stored document again, then UPTODATE and a reload', async () => {
-    const { store, storage } = await setUp();
+    const { store, storage } = await setUp({ rootReducerOnly: true });
     await storage.setValue('DATABASE', { ...DOCUMENT, satellites: [{ id: 7, sat_name: 'Seven', sat_orbit_pos: 5 }] });
-    store.dispatch({ type: 'SET_DB_STATE', state: DATABASE_STATES.NEED_RESET });
+    store.dispatch(setDbState(DATABASE_STATES.NEED_RESET));
     await flush();
     expect(store.getState().updates.database_state).toBe(DATABASE_STATES.UPTODATE);
     expect(store.getState().db.all_satellites.map((s) => s.id)).toEqual([7]);
   });
 
   it('still moves on to UPTODATE when the reset fails, with the old document', async () => {
-    const { store, dbManager } = await setUp();
+    const { store, dbManager } = await setUp({ rootReducerOnly: true });
     vi.spyOn(dbManager, 'reset').mockRejectedValue(new Error('busy'));
-    store.dispatch({ type: 'SET_DB_STATE', state: DATABASE_STATES.NEED_RESET });
+    store.dispatch(setDbState(DATABASE_STATES.NEED_RESET));
     await flush();
     expect(reporter.messages).toContain('error reseting db {"error":"busy"}');
     expect(store.getState().updates.database_state).toBe(DATABASE_STATES.UPTODATE);

@@ -12,10 +12,8 @@ import { NO_SELECTION, STORAGE_KEYS } from '../persistence/storageKeys';
 import { reportFailure } from '../platform/crashReporter';
 import { DATABASE_STATES, FIRMWARE_UPDATE_STATE, type DatabaseState, type FirmwareUpdateState, type RootState } from '../store';
 import { DISPATCH } from '../store/db';
+import { DISPATCH as UPDATES } from '../store/updates';
 import type { SoftwareRecord, TerminalRecord } from '../store/records';
-
-export const SET_DB_STATE = 'SET_DB_STATE';
-const setDbState = (state: DatabaseState) => ({ type: SET_DB_STATE, state });
 
 const idOrNone = (record: { id?: unknown } | null | undefined): unknown => record?.id ?? NO_SELECTION;
 
@@ -189,7 +187,7 @@ export class DatabaseService implements FieldService {
           // The old document stays in use; start-up must still go on.
           reportFailure('error reseting db ', error);
         })
-        .then(() => this.store.dispatch(setDbState(DATABASE_STATES.UPTODATE)));
+        .then(() => this.store.dispatch(UPDATES.setDbState(DATABASE_STATES.UPTODATE)));
       return;
     }
     if (current === DATABASE_STATES.UPTODATE && previous !== DATABASE_STATES.UNKNOWN) void this.init();

@@ -137,6 +137,8 @@ describe('demo position', () => {
     ['the stored pair', { demo_lat: '48.85abc', demo_lng: ' 2.35' }, { state: LOCATION_STATE.ACQUIRED, lat: 48.85, lng: 2.35 }],
     ['the built-in pair when none is stored', {}, { state: LOCATION_STATE.ACQUIRED, lat: 43.6045, lng: 1.444 }],
     ['a pair that is not numbers', { demo_lat: 'north', demo_lng: 'east' }, { state: LOCATION_STATE.ERROR, lat: null, lng: null }],
+    ['a pair that is not finite', { demo_lat: 'Infinity', demo_lng: '1e999' }, { state: LOCATION_STATE.ERROR, lat: null, lng: null }],
+    ['signed and bare-fraction numbers', { demo_lat: '-.5', demo_lng: '+1.5e1x' }, { state: LOCATION_STATE.ACQUIRED, lat: -0.5, lng: 15 }],
   ])('gives %s without asking a permission', async (_name, stored, expected) => {
     positioning.permissionGranted = false;
     const { store, position } = setUp({ demo: true, stored });

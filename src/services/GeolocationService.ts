@@ -21,9 +21,15 @@ export const POSITION_REQUEST_OPTIONS: Readonly<PositionRequestOptions> = Object
   forceRequestLocation: true,
 });
 
-/** Decimal degrees from text as typed: its longest leading number, NaN when it has none. */
+// A decimal number at the start of the text (leading blanks allowed); words
+// such as "Infinity" are not numbers of degrees.
+const LEADING_DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+
+/** Decimal degrees from text as typed: its longest leading decimal number, NaN when it has none or it is not finite. */
 export function parseDegrees(text: unknown): number {
-  return Number.parseFloat(String(text));
+  const match = LEADING_DECIMAL.exec(String(text));
+  const value = match ? Number(match[0]) : Number.NaN;
+  return Number.isFinite(value) ? value : Number.NaN;
 }
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));

@@ -4,7 +4,7 @@ import { StoreStateListener } from '../core/StoreStateListener';
 import { overridePorts } from '../platform';
 import type { DatagramEvents, DatagramSocketFactory } from '../platform/datagramSocket';
 import { nodeDatagramSockets } from '../platform/node/datagramSocket';
-import { MODEM_COMMUNICATION_STATE, createAppStore, modem } from '../store';
+import { MODEM_COMMUNICATION_STATE, createAppStore, modem, network } from '../store';
 import type { SsdpAnswer } from '../transport/SsdpClient';
 import { type SsdpBehaviour, SsdpResponder } from '../../test/peers/terminalSsdp';
 import { DEMO_MODEM_IP, DEMO_MODEM_MAC, ModemDiscovery, TERMINAL_DEVICE_TYPE } from './ModemDiscovery';
@@ -174,6 +174,97 @@ describe('SSDP answers over loopback', () => {
     discovery.setDemoMode(true, 'default');
     await searchAndWait(discovery, 1);
     expect(store.getState().modem.modem_ip).toBe(DEMO_MODEM_IP);
+    discovery.client.close();
+  });
+});
+
+describe('the terminal in use', () => {
+  const TERMINAL = '127.0.0.1:8080/qel';
+  const OTHER = '127.0.0.2:8080/qel';
+  let responder: SsdpResponder;
+  let other: SsdpResponder;
+  let warn: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(async () => {
+    overridePorts({ datagramSocket: nodeDatagramSockets });
+    responder = new SsdpResponder(() => TERMINAL);
+    // A second device on the same Wi-Fi that answers every search with its own address.
+    other = new SsdpResponder(() => OTHER, '127.0.0.2');
+    responder.neighbours.push(other);
+    await responder.start();
+    await other.start();
+    setSettingsForTests({ ssdpAddress: '127.0.0.1', ssdpPort: responder.port });
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    warn.mockRestore();
+    resetSettingsForTests();
+    await responder.close();
+    await other.close();
+  });
+
+  /** One search; resolves once `answers` answers (both devices' by default) have been handled. */
+  function search(discovery: ModemDiscovery, answers = 2): Promise<void> {
+    let seen = 0;
+    return new Promise((resolve) => {
+      const stop = discovery.client.onAnswer(() => {
+        if (++seen === answers) {
+          stop();
+          resolve();
+        }
+      });
+      discovery.client.search(TERMINAL_DEVICE_TYPE);
+    });
+  }
+
+  const warnings = () => warn.mock.calls.map((c: unknown[]) => String(c[0]));
+
+  it('keeps the terminal while the link is on; another host is logged once and may replace it once the link is off', async () => {
+    const { store, discovery } = setup();
+    other.behaviour = { silent: true };
+    await search(discovery, 1);
+    expect(store.getState().modem.modem_ip).toBe(TERMINAL);
+    store.dispatch(modem.DISPATCH.setModemCommunicationState(MODEM_COMMUNICATION_STATE.ON));
+
+    other.behaviour = {};
+    await search(discovery);
+    await search(discovery);
+    expect(store.getState().modem.modem_ip).toBe(TERMINAL);
+    expect(warnings().filter((w: string) => w.includes('127.0.0.2'))).toEqual([
+      expect.stringMatching(/^ignored SSDP answer from 127\.0\.0\.2: .*terminal in use/),
+    ]);
+
+    store.dispatch(modem.DISPATCH.setModemCommunicationState(MODEM_COMMUNICATION_STATE.OFF));
+    await search(discovery);
+    expect(store.getState().modem.modem_ip).toBe(OTHER);
+    discovery.client.close();
+  });
+
+  it.each<[string, string, string, string]>([
+    ['outside a known subnet', '127.0.0.1', '255.255.255.255', TERMINAL],
+    ['inside a known subnet', '127.0.0.1', '255.0.0.0', OTHER],
+    ['with no subnet known', '', '', OTHER],
+    ['with a mask that is no mask', '127.0.0.1', '255.0.255.0', OTHER],
+  ])('with the link off, an answer from another host %s gives %s', async (_name, ip, mask, expected) => {
+    const { store, discovery } = setup();
+    if (ip) store.dispatch(network.DISPATCH.setDeviceIp(ip));
+    if (mask) store.dispatch(network.DISPATCH.setDeviceMask(mask));
+    await search(discovery);
+    expect(store.getState().modem.modem_ip).toBe(expected);
+    discovery.client.close();
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['another device type', { ST: 'upnp:rootdevice' }],
+    ['no device type', { ST: '' }],
+    ['a device type with more after it', { ST: `${TERMINAL_DEVICE_TYPE}:x` }],
+  ])('refuses an answer for %s', async (_name, headers) => {
+    const { store, discovery } = setup();
+    other.behaviour = { silent: true };
+    responder.behaviour = { headers };
+    await search(discovery, 1);
+    expect(store.getState().modem.modem_ip).toBe('');
+    expect(warnings()).toEqual([expect.stringMatching(/^ignored SSDP answer from 127\.0\.0\.1: /)]);
     discovery.client.close();
   });
 });

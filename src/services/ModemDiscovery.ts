@@ -7,7 +7,7 @@ import { StoreStateListener } from '../core/StoreStateListener';
 import { clearRepeating, setRepeating, type TimerHandle } from '../platform/clock';
 import { MODEM_COMMUNICATION_STATE, modem, type RootState } from '../store';
 import { type SsdpAnswer, SsdpClient } from '../transport/SsdpClient';
-import { parseTerminalAddress } from '../transport/terminalAddress';
+import { inSubnet, parseTerminalAddress } from '../transport/terminalAddress';
 
 export const TERMINAL_DEVICE_TYPE = 'urn:Korvanel:device:QEL:1';
 export const DEMO_MODEM_IP = '127.0.0.1';
@@ -84,22 +84,44 @@ export class ModemDiscovery implements FieldService {
     this.intervalID = setRepeating(() => this.launchSearch(), this.launchSearchTimeout);
   }
 
-  // An answer names the terminal only when its LOCATION is a strict terminal
-  // address whose host is the answer's sender: another device on the network
-  // cannot send the app's requests (and their credentials) elsewhere.
+  // An answer names the terminal only when it is for the terminal's device
+  // type and its LOCATION is a strict terminal address whose host is the
+  // answer's sender, inside the phone's Wi-Fi subnet when that is known: another
+  // device on the network cannot send the app's requests (and their
+  // credentials) elsewhere. While the terminal in use answers, no other host
+  // replaces it.
   private onAnswer(answer: SsdpAnswer): void {
     if (this.isDemo) return;
-    const location = answer.location;
-    const parsed = location === null ? null : parseTerminalAddress(location);
-    if (location !== null && parsed !== null && parsed.host === answer.from.address) {
-      this.dispatchModemIp(location);
+    const refusal = this.refusalOf(answer);
+    if (refusal === null) {
+      this.dispatchModemIp(answer.location as string);
       return;
     }
-    const key = `${answer.from.address}\u0000${location ?? ''}`;
+    const key = `${answer.from.address}\u0000${answer.location ?? ''}\u0000${refusal}`;
     if (this.refused.has(key)) return;
     if (this.refused.size >= MAX_REMEMBERED_REFUSALS) this.refused.clear();
     this.refused.add(key);
-    const shown = location === null ? 'no LOCATION' : `LOCATION ${JSON.stringify(location.slice(0, 200))}`;
-    console.warn(`ignored SSDP answer from ${answer.from.address}: ${shown} is not a terminal address of that host`);
+    console.warn(`ignored SSDP answer from ${answer.from.address}: ${refusal}`);
+  }
+
+  /** Why an answer cannot name the terminal, or null when it can. */
+  private refusalOf(answer: SsdpAnswer): string | null {
+    const st = answer.headers['st'] ?? '';
+    if (st !== TERMINAL_DEVICE_TYPE) return `its ST ${JSON.stringify(st.slice(0, 100))} is not the terminal's device type`;
+    const location = answer.location;
+    const parsed = location === null ? null : parseTerminalAddress(location);
+    if (location === null || parsed === null || parsed.host !== answer.from.address) {
+      const shown = location === null ? 'no LOCATION' : `LOCATION ${JSON.stringify(location.slice(0, 200))}`;
+      return `${shown} is not a terminal address of that host`;
+    }
+    const { modem, network } = this.store.getState() as RootState;
+    if (inSubnet(parsed.host, network.device.ip, network.device.mask) === false) {
+      return `${parsed.host} is outside the phone's Wi-Fi subnet ${network.device.ip}/${network.device.mask}`;
+    }
+    const inUse = parseTerminalAddress(modem.modem_ip)?.host;
+    if (modem.modem_communication_state === MODEM_COMMUNICATION_STATE.ON && inUse !== undefined && inUse !== parsed.host) {
+      return `the terminal in use is ${inUse} and still answers`;
+    }
+    return null;
   }
 }

@@ -209,18 +209,24 @@ describe('pointing session', () => {
     expect(paramsSent()[0].miscP?.antPointing).toBe(true);
   });
 
-  it('takes datagrams only from the terminal host', async () => {
+  it('takes datagrams only from the terminal host, and says once per host that it drops the others', async () => {
     bench = await startLinkBench();
     await startSession();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const stranger = dgram.createSocket('udp4');
     await new Promise<void>((resolve) => stranger.bind(0, '127.0.0.2', resolve));
     const bytes = new Uint8Array(20);
     bytes[4] = 0x50;
-    await new Promise<void>((resolve) => stranger.send(bytes, bench.service.udpPort, '127.0.0.1', () => resolve()));
+    for (let i = 0; i < 3; i++) {
+      await new Promise<void>((resolve) => stranger.send(bytes, bench.service.udpPort, '127.0.0.1', () => resolve()));
+    }
     await bench.terminal.pointing.send({ level: 0, esN0: 33, locked: 1, mode: 0, ifFrequency: 0 });
     await until(() => bench.modem.pointing.snr.length > 0, 'sample');
     await new Promise<void>((resolve) => stranger.close(() => resolve()));
     expect(bench.modem.pointing.snr).toEqual([3.3]);
+    const dropped = warn.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('127.0.0.2'));
+    expect(dropped).toEqual([expect.stringMatching(/^ignored pointing datagrams from 127\.0\.0\.2: /)]);
+    warn.mockRestore();
   });
 
   it('binds another random port when the drawn one is taken, and reports it', async () => {
@@ -890,5 +896,19 @@ describe('new installation', () => {
     const requests = bench.terminal.requests.length;
     await bench.advance(70000, 5000);
     expect(bench.terminal.requests.length).toBe(requests);
+  });
+});
+
+describe('a hostile or broken terminal', () => {
+  it('a status answer that unpacks past its cap turns the link off, and the poll goes on', async () => {
+    bench = await startLinkBench();
+    void bench.service.init();
+    await until(() => bench.modem.modem_communication_state === MODEM_COMMUNICATION_STATE.ON, 'link on');
+    bench.terminal.misbehave('status', { kind: 'gzip-bomb', unpackedBytes: 4 << 20 });
+    await bench.advance(1100);
+    await until(() => bench.modem.modem_communication_state === MODEM_COMMUNICATION_STATE.OFF, 'link off');
+    bench.terminal.misbehave('status', null);
+    await bench.advance(1100);
+    await until(() => bench.modem.modem_communication_state === MODEM_COMMUNICATION_STATE.ON, 'link back on');
   });
 });

@@ -72,6 +72,8 @@ export const UDP_PORT_MIN = 5000;
 export const UDP_PORT_MAX = 65535;
 /** Ports tried in a row when binding fails; the next re-arm tries again. */
 const BIND_ATTEMPTS = 5;
+/** Senders of dropped datagrams remembered; a noisy network cannot grow the set without bound. */
+const MAX_STRANGERS_NOTED = 64;
 
 const REARM_MS = 30000 * AppConfig.pointingTimeout;
 const FILLER_MS = 1000;
@@ -125,6 +127,8 @@ export class ModemService implements FieldService {
   private generation = 0;
   /** Only the newest over-the-air release lookup may answer. */
   private otaLookup = 0;
+  /** Senders of dropped pointing datagrams, each noted once. */
+  private readonly strangers = new Set<string>();
 
   static getInstance(store: AppStoreLike): ModemService {
     ModemService.instance ??= new ModemService(store);
@@ -350,10 +354,21 @@ export class ModemService implements FieldService {
   /** One measurement; only the terminal's own host is listened to. */
   private onDatagram(data: Uint8Array, from: DatagramPeer): void {
     const terminal = this.terminalHost();
-    if (terminal === null || from.address !== terminal) return;
+    if (terminal === null || from.address !== terminal) {
+      this.noteStranger(from.address, terminal);
+      return;
+    }
     const sample = readPointingDatagram(data);
     this.beeper.setSnr(sample['RxEs/N0'] / 10);
     this.dispatch(MODEM.pushPointing(sample));
+  }
+
+  /** Says once per sender that its datagrams are dropped, so a support log shows why the graph stays empty. */
+  private noteStranger(address: string, terminal: string | null): void {
+    if (this.strangers.has(address)) return;
+    if (this.strangers.size >= MAX_STRANGERS_NOTED) this.strangers.clear();
+    this.strangers.add(address);
+    console.warn(`ignored pointing datagrams from ${address}: the terminal is ${terminal ?? 'not known yet'}`);
   }
 
   stopPointing(): Promise<void> {

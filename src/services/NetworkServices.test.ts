@@ -54,6 +54,7 @@ describe('phone network facts', () => {
       },
       getSubnet: async () => null,
       getGatewayIPAddress: async () => '192.168.100.1',
+      getConnection: async () => ({ type: 'wifi', isInternetReachable: false, carrier: null }),
     };
     overridePorts({ networkInfo: info });
     const { store, service } = setup();
@@ -77,6 +78,7 @@ describe('phone network facts', () => {
       getSSID: async () => 'LUMBRA-1234',
       getSubnet: async () => '255.255.255.0',
       getGatewayIPAddress: async () => '192.168.100.1',
+      getConnection: async () => ({ type: 'wifi', isInternetReachable: false, carrier: null }),
     };
     overridePorts({ networkInfo: info });
     const { store } = setup();

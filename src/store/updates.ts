@@ -44,16 +44,42 @@ export interface UpdatesState {
   connectionAcessible: boolean | null;
 }
 
+export const SET_DB_STATE = 'SET_DB_STATE';
+export const SET_DATABASE_CHECK_STATE = 'SET_DATABASE_CHECK_STATE';
+export const SET_DATABASE_DOWNLOAD_STATE = 'SET_DATABASE_DOWNLOAD_STATE';
+export const SET_FIRMWARE_STATE = 'SET_FIRMWARE_STATE';
+export const SET_FIRMWARE_DOWNLOAD_STATE_MAP = 'SET_FIRMWARE_DOWNLOAD_STATE_MAP';
+export const SET_FIRMWARE_DOWNLOAD_PROGRESS = 'SET_FIRMWARE_DOWNLOAD_PROGRESS';
 export const SET_QEL_DOWNLOAD_STATE = 'SET_QEL_DOWNLOAD_STATE';
 export const SET_QEL_DOWNLOAD_PROGRESS = 'SET_QEL_DOWNLOAD_PROGRESS';
+export const SET_GLOBAL_DOWNLOAD_INFO = 'SET_GLOBAL_DOWNLOAD_INFO';
+export const SET_CONNECTION_AVAILABLE = 'SET_CONNECTION_AVAILABLE';
 
 export const ACTIONS = {
+  SET_DB_STATE,
+  SET_DB_CHECK_STATE: SET_DATABASE_CHECK_STATE,
+  SET_DB_DOWNLOAD_STATE: SET_DATABASE_DOWNLOAD_STATE,
+  SET_FIRMWARE_STATE,
+  SET_FIRMWARE_DOWNLOAD_STATE_MAP,
+  SET_FIRMWARE_DOWNLOAD_PROGRESS,
   SET_QEL_DOWNLOAD_STATE,
   SET_QEL_DOWNLOAD_PROGRESS,
+  SET_GLOBAL_DOWNLOAD_INFO,
+  SET_CONNECTION_AVAILABLE,
   RESET,
 } as const;
 
 export const DISPATCH = {
+  /** Outcome of the check; ignored while EXPIRED or REMINDER, unless it is UPTODATE. */
+  setDbState: (state: DatabaseState) => ({ type: SET_DB_STATE, state }),
+  setDbCheckState: (state: DatabaseCheckState) => ({ type: SET_DATABASE_CHECK_STATE, state }),
+  setDbDownloadState: (state: DatabaseDownloadState) => ({ type: SET_DATABASE_DOWNLOAD_STATE, state }),
+  setFirmwareState: (map?: TerminalTypeMap<TerminalFirmwareState>) => ({ type: SET_FIRMWARE_STATE, map }),
+  setFirmwareDownloadStateMap: (map?: TerminalTypeMap<FirmwareDownloadState>) => ({
+    type: SET_FIRMWARE_DOWNLOAD_STATE_MAP,
+    map,
+  }),
+  setFirmwareDownloadProgress: (map?: TerminalTypeMap<number>) => ({ type: SET_FIRMWARE_DOWNLOAD_PROGRESS, map }),
   /** The firmware download state of one terminal type. */
   setQelDownloadState: (qelId: number | string, downloadState: FirmwareDownloadState) => ({
     type: SET_QEL_DOWNLOAD_STATE,
@@ -66,7 +92,20 @@ export const DISPATCH = {
     qelId,
     progress,
   }),
+  setGlobalDownloadInfo: (progress: number, downloaded: number, errors: number, total: number) => ({
+    type: SET_GLOBAL_DOWNLOAD_INFO,
+    progress,
+    downloaded,
+    errors,
+    total,
+  }),
+  setConnectionAvailable: (isAvailable: boolean | null) => ({ type: SET_CONNECTION_AVAILABLE, isAvailable }),
 };
+
+// A map handed over by a caller is copied, so later changes to the caller's
+// object cannot reach the state.
+const mapOf = <V>(map: unknown): TerminalTypeMap<V> =>
+  map !== null && typeof map === 'object' ? { ...(map as TerminalTypeMap<V>) } : {};
 
 export const initialState: Readonly<UpdatesState> = deepFreeze({
   database_state: DATABASE_STATES.UNKNOWN,
@@ -81,6 +120,28 @@ export const initialState: Readonly<UpdatesState> = deepFreeze({
 
 export function reducer(state: UpdatesState = deepCopy(initialState), action: AnyAction): UpdatesState {
   switch (action.type) {
+    case SET_DB_STATE: {
+      const next = (action as AnyAction & { state: DatabaseState }).state;
+      // EXPIRED and REMINDER stay until the database is up to date again.
+      if (state.database_state < 0 && next !== DATABASE_STATES.UPTODATE) return state;
+      return { ...state, database_state: next };
+    }
+    case SET_DATABASE_CHECK_STATE:
+      return { ...state, database_check_state: (action as AnyAction & { state: DatabaseCheckState }).state };
+    case SET_DATABASE_DOWNLOAD_STATE:
+      return { ...state, database_download_state: (action as AnyAction & { state: DatabaseDownloadState }).state };
+    case SET_FIRMWARE_STATE:
+      return { ...state, firmware_state_map: mapOf(action.map) };
+    case SET_FIRMWARE_DOWNLOAD_STATE_MAP:
+      return { ...state, firmware_download_state_map: mapOf(action.map) };
+    case SET_FIRMWARE_DOWNLOAD_PROGRESS:
+      return { ...state, firmware_download_progress_map: mapOf(action.map) };
+    case SET_GLOBAL_DOWNLOAD_INFO: {
+      const { progress, downloaded, errors, total } = action as AnyAction & GlobalDownloadInfo;
+      return { ...state, global_download: { progress, downloaded, errors, total } };
+    }
+    case SET_CONNECTION_AVAILABLE:
+      return { ...state, connectionAcessible: (action as AnyAction & { isAvailable: boolean | null }).isAvailable };
     case SET_QEL_DOWNLOAD_STATE: {
       const { qelId, downloadState } = action as AnyAction & { qelId: number | string; downloadState: FirmwareDownloadState };
       return { ...state, firmware_download_state_map: { ...state.firmware_download_state_map, [String(qelId)]: downloadState } };

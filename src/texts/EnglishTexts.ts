@@ -39,6 +39,10 @@ export const EnglishTexts = {
   polarization_dir_1: '(Vertical)',
   antenna_settings_back_button: 'Back',
 
+  // Searchable selection lists
+  selection_list_search_placeholder: 'Search',
+  selection_list_cancel: 'Cancel',
+
   // Position
   'geolocation_-1_state': 'Error',
   geolocation_0_state: 'Not acquired',
@@ -310,6 +314,9 @@ export const EnglishTexts = {
   demo_demo_lat_placeholder: '',
   demo_demo_lng_label: 'Demo longitude',
   demo_demo_lng_placeholder: '',
+  demo_database_name_error: 'Enter a database name without "/", "?", "#" or ".."',
+  demo_demo_lat_error: 'Enter a latitude in degrees between -90 and 90',
+  demo_demo_lng_error: 'Enter a longitude in degrees between -180 and 180',
   header_demo_active_label: 'DEMO',
   camera_title_label: 'Camera',
   go_back: 'back',

@@ -1,12 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSettingsForTests, setSettingsForTests } from '../core/settings';
 import { qel_api } from '../messages';
-import { installPlatform } from '../platform/index';
+import { installPlatform, overridePorts } from '../platform/index';
 import type { FileSystem } from '../platform/fileSystem';
 import { UnsafeFileNameError } from '../platform/fileSystem';
 import { createNodeFileSystem } from '../platform/node/fileSystem';
@@ -15,8 +15,9 @@ import { FakeTerminal, type Misbehaviour, type RouteName } from '../../test/peer
 import { nitSectionForPlatform } from '../../test/peers/nitSection';
 import { TEST_ACCOUNTS, terminalAccounts, useTestTerminalAccounts } from '../../test/peers/terminalAccounts';
 import { workingStatus } from '../../test/peers/terminalMessages';
+import { checkFirmwareFile } from '../services/modem/firmwareFile';
 import { md5Hex } from './md5';
-import { ProtobufHelper } from './ProtobufHelper';
+import { FIRMWARE_DEADLINE_MS, FIRMWARE_MAX_BYTES, NIT_DEADLINE_MS, ProtobufHelper, PUT_DEADLINE_MS } from './ProtobufHelper';
 import { FIRMWARE_FILE_PATH, FIRMWARE_PATH, NIT_FILE_PATH, PARAM_PATH, STATUS_PATH, fileUrl, interfaceUrl } from './terminalUrls';
 
 const firmware = Uint8Array.from({ length: 50_000 }, (_, i) => (i * 31) % 256);
@@ -187,6 +188,30 @@ describe('getFirmware', () => {
     expect(seen.at(-1)).toEqual([firmware.length, firmware.length]);
   });
 
+  it('streams into a file through the client, never holding the body (the phone downloads natively)', async () => {
+    const node = createNodeHttpClient({ os: 'android' });
+    const intoFile: string[] = [];
+    overridePorts({
+      httpClient: {
+        ...node,
+        download: () => Promise.reject(new Error('the body would sit whole in memory on the phone')),
+        downloadToFile: (req, path, onProgress) => {
+          intoFile.push(req.url);
+          return node.downloadToFile(req, path, onProgress);
+        },
+      },
+    });
+    try {
+      const seen: number[] = [];
+      const path = await ProtobufHelper.getFirmware(fwUrl(), release).progress((r) => seen.push(r)).done;
+      expect(Array.from(await fs.readFile(path))).toEqual(Array.from(firmware));
+      expect(intoFile).toEqual([fwUrl()]);
+      expect(seen.at(-1)).toBe(firmware.length);
+    } finally {
+      overridePorts({ httpClient: node });
+    }
+  });
+
   it.each<{ name: string; trouble?: Misbehaviour; software?: Record<string, unknown> }>([
     { name: 'an error status', trouble: { kind: 'status', status: 404, body: Uint8Array.of(1, 2) } },
     { name: 'a connection closed mid-transfer', trouble: { kind: 'close' } },
@@ -247,6 +272,25 @@ describe('postFirmware', () => {
   });
 });
 
+describe('the two MD5 checks before an install', () => {
+  const hex = md5Hex(firmware);
+  beforeAll(async () => {
+    await fs.writeFile(`${fs.documentsDir}/${release.sw_name}`, firmware);
+  });
+
+  it.each([
+    ['lower case', hex, true],
+    ['upper case', hex.toUpperCase(), true],
+    ['blanks and a line end around it', ` ${hex.toUpperCase()}\n`, true],
+    ['another digest', 'ffffffffffffffffffffffffffffffff', false],
+    ['a digest with a blank inside', `${hex.slice(0, 8)} ${hex.slice(8)}`, false],
+  ])('agree on a hash in %s', async (_name, md5, good) => {
+    const fileCheck = await checkFirmwareFile(release.sw_name, md5).then(() => true, () => false);
+    const upload = await ProtobufHelper.postFirmware(fileUrl(terminal.location, FIRMWARE_PATH)!, release.sw_name, md5);
+    expect([fileCheck, upload]).toEqual(good ? [true, 200] : [false, false]);
+  });
+});
+
 describe('builders', () => {
   const platform = { dhcp: true, nat: false, multicast_routing: true, dth_lnb_auto: 1, dth_lnb_select: 1, dth_lnb_lo_band: 0, dth_lnb_pol: 3 };
 
@@ -279,6 +323,94 @@ describe('builders', () => {
     ['phone', 'E_INVALID_IP'],
   ])('constructMiscP of the address %j fails with %s', (ip, code) => {
     expect(() => ProtobufHelper.constructMiscP(true, ip, 5000)).toThrow(code);
+  });
+});
+
+describe('a hostile or broken terminal', () => {
+  const nitUrl = () => fileUrl(terminal.location, NIT_FILE_PATH)!;
+  const fwUrl = () => fileUrl(terminal.location, FIRMWARE_FILE_PATH)!;
+  const target = () => `${fs.documentsDir}/${release.sw_name}`;
+  const bomb: Misbehaviour = { kind: 'gzip-bomb', unpackedBytes: 4 << 20 };
+  const endless: Misbehaviour = { kind: 'endless' };
+
+  describe('bodies over their cap fail like no answer', () => {
+    it.each([
+      ['a gzip bomb', bomb],
+      ['an endless body', endless],
+    ])('the status: %s gives null and is reported', async (_name, trouble) => {
+      misbehave('status', trouble);
+      expect(await ProtobufHelper.get(statusUrl(), qel_api.Status)).toBeNull();
+      expect(reports.at(-1)).toMatch(/^error during blob get .* \{"error":"The answer is larger than 65536 bytes\."\}$/);
+    });
+
+    it.each([
+      ['a gzip bomb', { ...bomb, pattern: nitBytes }],
+      ['an endless body', endless],
+    ])('the NIT: %s gives no value', async (_name, trouble) => {
+      misbehave('nit', trouble);
+      expect(await ProtobufHelper.getNIT(nitUrl())).toBeUndefined();
+    });
+
+    it(`the firmware: an endless body stops at ${FIRMWARE_MAX_BYTES} bytes and leaves nothing behind`, async () => {
+      await fs.writeFile(target(), Uint8Array.of(1, 2, 3));
+      misbehave('fw', endless);
+      let received = 0;
+      await expect(ProtobufHelper.getFirmware(fwUrl(), release).progress((r) => void (received = r)).done).rejects.toThrow(
+        `The answer is larger than ${FIRMWARE_MAX_BYTES} bytes.`,
+      );
+      expect(received).toBeLessThanOrEqual(FIRMWARE_MAX_BYTES);
+      expect(Array.from(await fs.readFile(target()))).toEqual([1, 2, 3]);
+      expect(readdirSync(dirname(fs.tempPath('.part'))).filter((n) => n.endsWith('.part'))).toEqual([]);
+    }, 60_000);
+  });
+
+  describe('every request ends by its deadline', () => {
+    const never = (): Misbehaviour => ({ kind: 'no-answer' });
+    const trickle = (): Misbehaviour => ({ kind: 'trickle', everyMs: 30_000 });
+    const SILENCE_MS = 60_000; // the client's own inactivity limit
+    it.each<{ name: string; route: RouteName; trouble: () => Misbehaviour; endsAt: number; run: () => Promise<unknown>; want: unknown }>([
+      { name: 'a PUT without an answer', route: 'param', trouble: never, endsAt: PUT_DEADLINE_MS, run: () => ProtobufHelper.put(interfaceUrl(terminal.location, PARAM_PATH)!, ProtobufHelper.constructMiscP(false, '127.0.0.1', 6000)), want: false },
+      { name: 'a trickling NIT', route: 'nit', trouble: trickle, endsAt: NIT_DEADLINE_MS, run: () => ProtobufHelper.getNIT(nitUrl()), want: undefined },
+      { name: 'an upload without an answer', route: 'firmwarePost', trouble: never, endsAt: SILENCE_MS, run: () => ProtobufHelper.postFirmware(fileUrl(terminal.location, FIRMWARE_PATH)!, release.sw_name), want: false },
+    ])('$name', async ({ route, trouble, endsAt, run, want }) => {
+      await fs.writeFile(target(), firmware);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      misbehave(route, trouble());
+      const seen = terminal.requests.length;
+      let done = false;
+      const pending = run().finally(() => void (done = true));
+      await terminal.waitForRequest((r) => r.route === route && terminal.requests.indexOf(r) >= seen);
+      // The trickle keeps the inactivity limit from ending the fetch: only the deadline can.
+      for (let t = 0; t < endsAt - 1; t += Math.min(20_000, endsAt - 1 - t)) {
+        vi.advanceTimersByTime(Math.min(20_000, endsAt - 1 - t));
+        await new Promise((r) => setImmediate(r));
+      }
+      expect(done).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(await pending).toEqual(want);
+    });
+
+    it('a firmware file trickling a byte every 20 s ends at its deadline, with the file left as it was', async () => {
+      await fs.writeFile(target(), Uint8Array.of(1, 2, 3));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      // The byte comes quickly in real time; each one stands for 20 s of the phone's clock.
+      misbehave('fw', { kind: 'trickle', everyMs: 5 });
+      let received = 0;
+      let failure: string | null = null;
+      const pending = ProtobufHelper.getFirmware(fwUrl(), release)
+        .progress((r) => void (received = r))
+        .done.catch((e: Error) => void (failure = e.message));
+      for (let t = 0; t + 20_000 < FIRMWARE_DEADLINE_MS; t += 20_000) {
+        const before = received;
+        await vi.waitUntil(() => received > before, { timeout: 2000, interval: 2 });
+        vi.advanceTimersByTime(20_000);
+      }
+      expect(failure).toBeNull();
+      vi.advanceTimersByTime(20_000);
+      await pending;
+      expect(failure).toBe('The request timed out.');
+      expect(Array.from(await fs.readFile(target()))).toEqual([1, 2, 3]);
+    });
   });
 });
 

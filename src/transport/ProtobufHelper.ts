@@ -6,16 +6,30 @@
 // status / false, a status or false.
 import { AppConfig } from '../core/AppConfig';
 import { IpIntConverter } from '../core/IpIntConverter';
-import { redact, settings } from '../core/settings';
+import { reportText, settings } from '../core/settings';
 import { base64Encode, qel_api, utf8Bytes, type QelApi } from '../messages';
-import { documentFile, type FileWriter } from '../platform/fileSystem';
+import { documentFile } from '../platform/fileSystem';
 import { DOWNLOAD_INTERRUPTED, timeoutFor, type HttpRequest } from '../platform/httpClient';
 import { hasPort, port } from '../platform/index';
-import { Md5 } from './md5';
+import { Md5, normalMd5 } from './md5';
 import { NitParser, type NitTable } from './NitParser';
 
 /** Time-out of the status GET, per phone. */
 export const GET_TIMEOUT_MS = { android: 2500, ios: 5000 } as const;
+/** Deadline of a PUT: the terminal answers once it has taken the parameters. */
+export const PUT_DEADLINE_MS = 15_000;
+/** Deadline of the NIT fetch: one section of at most a few kilobytes. */
+export const NIT_DEADLINE_MS = 10_000;
+/** Deadline of a firmware image's fetch or upload over the Wi-Fi: FIRMWARE_MAX_BYTES at about 220 kB/s. */
+export const FIRMWARE_DEADLINE_MS = 600_000;
+
+/**
+ * Cap of the status, parameter and NIT answers, packed and unpacked: a status
+ * holds a few kilobytes, a NIT section at most 4 kB.
+ */
+export const ANSWER_MAX_BYTES = 64 * 1024;
+/** Cap of a firmware image fetched from the terminal: releases name no size, so a ceiling far above any image. */
+export const FIRMWARE_MAX_BYTES = 128 * 1024 * 1024;
 
 /** What a PUT gives: true accepted, a status of 400 or more refused, false no answer. */
 export type PutResult = true | number | false;
@@ -75,13 +89,7 @@ function errorText(e: unknown): string {
 
 /** Crash report and console line: fixed text, then the JSON of the record; secrets never show. */
 function report(text: string, record: Record<string, unknown>): void {
-  let json: string;
-  try {
-    json = JSON.stringify(record);
-  } catch {
-    json = String(record);
-  }
-  const message = redact(text + json);
+  const message = reportText(text, record);
   console.error(message);
   try {
     if (hasPort('crashReporter')) port('crashReporter').recordError(message);
@@ -109,6 +117,7 @@ async function get<O>(url: string, type: AnswerType<O>): Promise<O | null> {
       url,
       headers: { Authorization: operatorAuthorization(), 'Accept-Encoding': 'gzip,deflate', Accept: '*/*' },
       timeoutMs: timeoutFor(GET_TIMEOUT_MS),
+      maxBytes: ANSWER_MAX_BYTES,
     });
   } catch (error) {
     report(`error during blob get ${url} `, { error: errorText(error) });
@@ -137,6 +146,8 @@ async function put(url: string, message: Encodable): Promise<PutResult> {
       url,
       headers: { Authorization: adminAuthorization(), 'accept-encoding': 'gzip,deflate', 'Content-Type': 'application/x-protobuf' },
       body,
+      timeoutMs: PUT_DEADLINE_MS,
+      maxBytes: ANSWER_MAX_BYTES,
     });
     return res.status >= 400 ? res.status : true;
   } catch (error) {
@@ -152,7 +163,13 @@ async function put(url: string, message: Encodable): Promise<PutResult> {
 async function getNIT(url: string): Promise<NitTable | null | undefined> {
   let res;
   try {
-    res = await send({ method: 'GET', url, headers: { Authorization: operatorAuthorization() } });
+    res = await send({
+      method: 'GET',
+      url,
+      headers: { Authorization: operatorAuthorization() },
+      timeoutMs: NIT_DEADLINE_MS,
+      maxBytes: ANSWER_MAX_BYTES,
+    });
   } catch (error) {
     report(`Error during ProtobufHelper getNIT ${url} `, { error: errorText(error) });
     return undefined;
@@ -168,45 +185,46 @@ async function getNIT(url: string): Promise<NitTable | null | undefined> {
 
 /**
  * Fetch the firmware file the terminal received into the documents folder
- * under the release's `sw_name`. The body goes to a temporary file and
- * replaces the target only once it arrived whole with a success status and
- * the release's MD5; anything else fails and leaves the folder as it was.
+ * under the release's `sw_name`. The body streams into a temporary file (on
+ * the phone by the native downloader, never whole in memory) and replaces the
+ * target only once it arrived whole with a success status and the release's
+ * MD5; anything else fails and leaves the folder as it was.
  */
 function getFirmware(url: string, software: Fields): FirmwareDownload {
   const handlers: ((received: number, total: number) => void)[] = [];
   const done = (async () => {
     const fs = port('fileSystem');
     const target = documentFile(fs, software.sw_name);
-    const expected = typeof software.sw_md5 === 'string' ? software.sw_md5.toLowerCase() : '';
+    const expected = typeof software.sw_md5 === 'string' ? normalMd5(software.sw_md5) : '';
     if (!/^[0-9a-f]{32}$/.test(expected)) throw new Error(`release ${String(software.sw_name)} has no MD5 to check the file against`);
     const temp = fs.tempPath('.part');
-    let writer: FileWriter | null = null;
     try {
-      writer = await fs.openWrite(temp);
-      const md5 = new Md5();
-      let received = 0;
       let total = -1;
-      const head = await port('httpClient').download(
-        { method: 'GET', url, headers: { Authorization: operatorAuthorization() } },
-        async (chunk, p) => {
-          if (p.status < 200 || p.status > 299) throw new Error(`firmware fetch answered with status ${p.status}`);
-          await writer!.write(chunk);
-          md5.update(chunk);
-          received = p.received;
+      const head = await port('httpClient').downloadToFile(
+        {
+          method: 'GET',
+          url,
+          headers: { Authorization: operatorAuthorization() },
+          timeoutMs: FIRMWARE_DEADLINE_MS,
+          maxBytes: FIRMWARE_MAX_BYTES,
+        },
+        temp,
+        (p) => {
+          if (p.status < 200 || p.status > 299) return;
           total = p.total;
           for (const h of handlers) h(p.received, p.total);
         },
       );
       if (head.status < 200 || head.status > 299) throw new Error(`firmware fetch answered with status ${head.status}`);
-      if (total >= 0 && received !== total) throw new Error(`firmware fetch ended after ${received} of ${total} bytes`);
+      const size = await fs.size(temp);
+      if (total >= 0 && size !== total) throw new Error(`firmware fetch ended after ${size} of ${total} bytes`);
+      const md5 = new Md5();
+      for await (const chunk of fs.readChunks(temp)) md5.update(chunk);
       const digest = md5.hex();
       if (digest !== expected) throw new Error(`firmware file MD5 ${digest} differs from the release's ${expected}`);
-      await writer.close();
-      writer = null;
       await fs.move(temp, target);
       return target;
     } catch (e) {
-      await writer?.abort().catch(() => undefined);
       await fs.delete(temp).catch(() => undefined);
       throw e;
     }
@@ -238,7 +256,7 @@ async function postFirmware(url: string, fileName: string, md5?: string): Promis
       const sum = new Md5();
       for await (const chunk of fs.readChunks(path)) sum.update(chunk);
       const digest = sum.hex();
-      if (digest !== md5.toLowerCase()) throw new Error(`firmware file ${fileName} MD5 ${digest} differs from ${md5.toLowerCase()}`);
+      if (digest !== normalMd5(md5)) throw new Error(`firmware file ${fileName} MD5 ${digest} differs from ${normalMd5(md5)}`);
     }
   } catch (error) {
     report('error during post firmware ', { url, firmwareFile: fileName, error: errorText(error) });
@@ -251,6 +269,8 @@ async function postFirmware(url: string, fileName: string, md5?: string): Promis
       headers: { Authorization: adminAuthorization(), 'Content-Type': 'application/octet-stream' },
       body: fs.readChunks(path),
       bodyLength: size,
+      timeoutMs: FIRMWARE_DEADLINE_MS,
+      maxBytes: ANSWER_MAX_BYTES,
     });
     if (res.status >= 300) report('error during post firmware ', { url, firmwareFile: fileName, response: { status: res.status } });
     return res.status;

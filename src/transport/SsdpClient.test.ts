@@ -4,7 +4,7 @@ import { overridePorts } from '../platform';
 import type { DatagramEvents, DatagramPeer, DatagramSocket, DatagramSocketFactory } from '../platform/datagramSocket';
 import { nodeDatagramSockets } from '../platform/node/datagramSocket';
 import { webDatagramSockets } from '../platform/web/datagramSocket';
-import { type SsdpAnswer, SsdpClient, parseAnswer } from './SsdpClient';
+import { MAX_PENDING_SEARCHES, type SsdpAnswer, SsdpClient, parseAnswer } from './SsdpClient';
 
 const ST = 'urn:Korvanel:device:QEL:1';
 const from = { address: '127.0.0.1', port: 1900 };
@@ -230,6 +230,38 @@ describe('SsdpClient sockets', () => {
     unsubscribe();
     sockets[0].emit.message(answer, from);
     expect([kept, dropped]).toEqual([['127.0.0.1/qel', '127.0.0.1/qel'], ['127.0.0.1/qel']]);
+    client.close();
+  });
+});
+
+describe('SsdpClient with a socket that never listens', () => {
+  it('keeps a bounded queue of searches and sends only those once it listens', () => {
+    let listening: (() => void) | undefined;
+    const sent: string[] = [];
+    overridePorts({
+      datagramSocket: {
+        available: true,
+        createSocket: () => ({
+          bind: () => {},
+          send: (data, _port, _address, done) => {
+            sent.push(Buffer.from(data).toString('latin1'));
+            done?.(null);
+          },
+          on: (event, handler) => {
+            if (event === 'listening') listening = handler as () => void;
+          },
+          address: () => ({ address: '0.0.0.0', port: 40000 }),
+          close: () => {},
+        }),
+      },
+    });
+    const client = new SsdpClient({ target: () => ({ address: '127.0.0.1', port: 1900 }) });
+    // A day of searches every 5 s on a socket stuck binding.
+    for (let i = 0; i < 17280; i++) client.search(ST);
+    expect(sent).toEqual([]);
+    listening?.();
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent.length).toBeLessThanOrEqual(MAX_PENDING_SEARCHES);
     client.close();
   });
 });

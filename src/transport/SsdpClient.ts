@@ -28,6 +28,9 @@ export interface SsdpClientOptions {
   log?: (message: string) => void;
 }
 
+/** Searches kept while the socket is not yet listening; older ones are dropped. */
+export const MAX_PENDING_SEARCHES = 4;
+
 const STATUS_LINE = /^HTTP\/\d\.\d\s+\d{3}\b/;
 const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 
@@ -99,6 +102,8 @@ export class SsdpClient {
       return false;
     }
     this.pending.push(searchTarget);
+    // A socket that never gets to listen must not make the queue grow for ever.
+    if (this.pending.length > MAX_PENDING_SEARCHES) this.pending.splice(0, this.pending.length - MAX_PENDING_SEARCHES);
     if (!this.socket) this.open();
     else if (this.listening) this.flush();
     return true;

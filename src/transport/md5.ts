@@ -81,3 +81,8 @@ export class Md5 {
 export function md5Hex(bytes: Uint8Array): string {
   return new Md5().update(bytes).hex();
 }
+
+/** The expected MD5 text in the form digests are compared in: blanks around it dropped, lower case. */
+export function normalMd5(expected: string): string {
+  return expected.trim().toLowerCase();
+}

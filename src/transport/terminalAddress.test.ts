@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseTerminalAddress } from './terminalAddress';
+import { inSubnet, parseTerminalAddress } from './terminalAddress';
 
 describe('parseTerminalAddress', () => {
   it.each([
@@ -36,5 +36,22 @@ describe('parseTerminalAddress', () => {
     '',
   ])('refuses %j', (text) => {
     expect(parseTerminalAddress(text)).toBeNull();
+  });
+});
+
+describe('inSubnet', () => {
+  it.each<[string, string, string, boolean | null]>([
+    ['192.168.1.50', '192.168.1.7', '255.255.255.0', true],
+    ['192.168.2.50', '192.168.1.7', '255.255.255.0', false],
+    ['10.1.200.3', '10.1.0.9', '255.255.0.0', true],
+    ['127.0.0.2', '127.0.0.1', '255.0.0.0', true],
+    ['127.0.0.2', '127.0.0.1', '255.255.255.255', false],
+    ['127.0.0.1', '127.0.0.1', '255.255.255.255', true],
+    ['8.8.8.8', '192.168.1.7', '0.0.0.0', true],
+    ['192.168.1.50', '192.168.1.7', '255.0.255.0', null],
+    ['192.168.1.50', '', '255.255.255.0', null],
+    ['192.168.1.50', '192.168.1.7', '', null],
+  ])('%s in the subnet of %s / %s: %s', (host, ip, mask, expected) => {
+    expect(inSubnet(host, ip, mask)).toBe(expected);
   });
 });

@@ -27,3 +27,27 @@ export function parseTerminalAddress(text: string): TerminalAddress | null {
   if (path.split('/').some((s) => s === '.' || s === '..')) return null;
   return { host: m[1] as string, port, path };
 }
+
+const DOTTED = new RegExp(`^${OCTET}(?:\\.${OCTET}){3}$`);
+
+/** The 32-bit number of a strictly dotted IPv4 address, or null. */
+function ipv4Number(text: string): number | null {
+  if (!DOTTED.test(text)) return null;
+  return text.split('.').reduce((n, part) => n * 256 + Number(part), 0);
+}
+
+/**
+ * Whether `host` lies in the subnet of the phone's address and mask; null
+ * when the subnet is not known (no address, or a mask that is not a run of
+ * leading ones).
+ */
+export function inSubnet(host: string, phoneIp: string, mask: string): boolean | null {
+  const h = ipv4Number(host);
+  const ip = ipv4Number(phoneIp);
+  const m = ipv4Number(mask);
+  if (h === null || ip === null || m === null) return null;
+  const hostBits = 0x100000000 - m;
+  // A mask of leading ones leaves a power of two of host addresses.
+  if ((hostBits & (hostBits - 1)) !== 0 && hostBits !== 0x100000000) return null;
+  return Math.floor(h / hostBits) === Math.floor(ip / hostBits);
+}

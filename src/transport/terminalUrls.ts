@@ -14,14 +14,20 @@ function authority(host: string, port: number | null): string {
   return port === null ? host : `${host}:${port}`;
 }
 
+/** The parsed address with a closing "/" of its path dropped, since every path appended starts with "/". */
+function parsed(address: string | null | undefined) {
+  const a = parseTerminalAddress(address ?? '');
+  return a && { ...a, path: a.path.endsWith('/') ? a.path.slice(0, -1) : a.path };
+}
+
 /** "http://" + address + path: the interface requests ("/status", "/param", the pre-shared key). */
 export function interfaceUrl(address: string | null | undefined, path: string): string | null {
-  const a = parseTerminalAddress(address ?? '');
+  const a = parsed(address);
   return a ? `http://${authority(a.host, a.port)}${a.path}${path}` : null;
 }
 
 /** "http://" + address without its first "/qel" + path: the terminal's files and the firmware upload. */
 export function fileUrl(address: string | null | undefined, path: string): string | null {
-  const a = parseTerminalAddress(address ?? '');
+  const a = parsed(address);
   return a ? `http://${authority(a.host, a.port)}${a.path.slice('/qel'.length)}${path}` : null;
 }

@@ -11,8 +11,9 @@
  * - Pointing stream: datagrams to the target named in the last accepted
  *   pointing request (`pointing`, see pointingStream.ts).
  * - Misbehaviour per route (`misbehave`): no answer, slow answer, empty or
- *   junk body, error status, connection closed mid-transfer; truncated
- *   datagrams through `pointing.truncateTo`.
+ *   junk body, error status, connection closed mid-transfer, a gzip bomb, an
+ *   endless body, a trickling answer; truncated datagrams through
+ *   `pointing.truncateTo`.
  *
  * Extend it by adding a route to ROUTES and, when its body is a message, a
  * decoder to the codec (terminalMessages.ts). Accounts default to the app's
@@ -49,7 +50,13 @@ export type Misbehaviour =
   | { kind: 'junk'; body?: Uint8Array }
   | { kind: 'status'; status: number; body?: Uint8Array }
   /** GET: headers and half the body, then the connection closes; PUT/POST: the body is read, then it closes. */
-  | { kind: 'close' };
+  | { kind: 'close' }
+  /** A small gzip body that unpacks to `unpackedBytes` of `pattern` repeated (default 12 00: empty sub-messages). */
+  | { kind: 'gzip-bomb'; unpackedBytes: number; pattern?: Uint8Array }
+  /** A body that never ends, sent as fast as it is read; with `declaredLength`, that Content-Length is claimed. */
+  | { kind: 'endless'; declaredLength?: number }
+  /** The route's real answer, its head at once and then one byte every `everyMs` (real time). */
+  | { kind: 'trickle'; everyMs: number };
 
 export interface RecordedRequest {
   route: RouteName | null;
@@ -245,7 +252,47 @@ export class FakeTerminal {
     if (trouble?.kind === 'junk') return answer(200, trouble.body ?? JUNK);
     if (trouble?.kind === 'status') return answer(trouble.status, trouble.body);
 
+    if (trouble?.kind === 'gzip-bomb') {
+      record.answered = 200;
+      const pattern = trouble.pattern ?? Uint8Array.of(0x12, 0x00);
+      const unpacked = Buffer.alloc(trouble.unpackedBytes);
+      for (let at = 0; at < unpacked.length; at += pattern.length) unpacked.set(pattern.subarray(0, unpacked.length - at), at);
+      const packed = zlib.gzipSync(unpacked, { level: 9 });
+      res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': packed.length, 'Content-Type': 'application/x-protobuf' });
+      res.end(packed);
+      return;
+    }
+    if (trouble?.kind === 'endless') {
+      record.answered = 200;
+      const headers: http.OutgoingHttpHeaders = { 'Content-Type': 'application/octet-stream' };
+      if (trouble.declaredLength !== undefined) headers['Content-Length'] = trouble.declaredLength;
+      res.writeHead(200, headers);
+      const chunk = Buffer.alloc(64 * 1024, 0x12);
+      let open = true;
+      res.on('close', () => (open = false));
+      while (open && !res.destroyed) {
+        if (!res.write(chunk)) await new Promise<void>((resolve) => {
+          res.once('drain', resolve);
+          res.once('close', resolve);
+        });
+      }
+      return;
+    }
+
     const payload = route === 'param' || route === 'psk' || route === 'firmwarePut' || route === 'firmwarePost' ? undefined : this.content(route);
+    if (trouble?.kind === 'trickle') {
+      record.answered = 200;
+      const body = payload ?? new Uint8Array(0);
+      res.writeHead(200, { 'Content-Length': body.length, 'Content-Type': 'application/octet-stream' });
+      let open = true;
+      res.on('close', () => (open = false));
+      for (let at = 0; open && at < body.length; at++) {
+        res.write(body.subarray(at, at + 1));
+        await this.sleep(trouble.everyMs);
+      }
+      if (open) res.end();
+      return;
+    }
     if (trouble?.kind === 'close') {
       if (payload && payload.length > 1) {
         res.writeHead(200, { 'Content-Length': payload.length, 'Content-Type': 'application/octet-stream' });

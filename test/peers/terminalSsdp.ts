@@ -44,13 +44,23 @@ export class SsdpResponder {
   readonly searches: SsdpSearch[] = [];
   behaviour: SsdpBehaviour = {};
   port = 0;
+  /**
+   * Other devices on the same network: each answers every search this one
+   * gets, from its own address. The search reaches them in-process, so only
+   * answers travel, and only to the searcher on 127.0.0.1.
+   */
+  readonly neighbours: SsdpResponder[] = [];
 
-  constructor(private readonly location: () => string) {}
+  /** `host` is the loopback address the responder answers from ("127.0.0.2" for a second device). */
+  constructor(
+    private readonly location: () => string,
+    readonly host = '127.0.0.1',
+  ) {}
 
   async start(): Promise<void> {
     const socket = dgram.createSocket('udp4');
     socket.on('message', (msg, rinfo) => this.onMessage(msg, rinfo));
-    await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => socket.bind(0, this.host, resolve));
     this.socket = socket;
     this.port = socket.address().port;
   }
@@ -59,11 +69,20 @@ export class SsdpResponder {
     const text = msg.toString('latin1');
     if (!text.startsWith('M-SEARCH')) return;
     const headers = parseSsdpHeaders(text);
-    this.searches.push({ from: { address: rinfo.address, port: rinfo.port }, headers, text });
+    const search = { from: { address: rinfo.address, port: rinfo.port }, headers, text };
+    this.answer(search);
+    for (const n of this.neighbours) n.answer(search);
+  }
+
+  /** Answers one search as this device would. */
+  answer(search: SsdpSearch): void {
+    const { headers } = search;
+    const rinfo = search.from;
+    this.searches.push(search);
     const st = headers.ST ?? '';
     if (this.behaviour.silent || (st !== TERMINAL_DEVICE_TYPE && st !== 'ssdp:all')) return;
-    // Answers go back to the sender only, and only on loopback.
-    if (!rinfo.address.startsWith('127.')) return;
+    // Answers go back to the sender only, and only to 127.0.0.1.
+    if (rinfo.address !== '127.0.0.1') return;
     const lines: Record<string, string> = {
       'CACHE-CONTROL': 'max-age=1800',
       EXT: '',

@@ -9,6 +9,10 @@ import { createMemoryFileSystem } from '../../platform/web/fileSystem';
 import { createWebHttpClient } from '../../platform/web/httpClient';
 import { webPositioning } from '../../platform/web/positioning';
 import { webToast } from '../../platform/web/toast';
+import { webUuid } from '../../platform/web/uuid';
+import { webMailComposer } from '../../platform/web/mailComposer';
+import { createWebSecureStore } from '../../platform/web/secureStore';
+import { webDeviceInfo } from '../../platform/web/deviceInfo';
 
 export function installWebPorts(): void {
   installWebShellPorts();
@@ -21,5 +25,9 @@ export function installWebPorts(): void {
     httpClient: createWebHttpClient(),
     positioning: webPositioning,
     toast: webToast,
+    uuid: webUuid,
+    mailComposer: webMailComposer,
+    secureStore: createWebSecureStore(),
+    deviceInfo: webDeviceInfo,
   });
 }

@@ -1,13 +1,148 @@
 // Phone HTTP: React Native's fetch speaks the browser's interface (answers
 // arrive whole, without a body stream), so the browser adapter serves, with
-// the time-out table of the phone it runs on.
-import type { HttpClient, PhoneOs } from '../httpClient';
+// the time-out table of the phone it runs on. Downloads into a file go through
+// @dr.pogodin/react-native-fs's native downloader (the phone entry passes the
+// library's module; it has the shape typed here), so the body never sits whole
+// in memory.
+import { clearTimer, setTimer, type TimerHandle } from '../clock';
+import {
+  DOWNLOAD_INTERRUPTED,
+  HttpFailure,
+  REQUEST_TIMED_OUT,
+  answerTooLarge,
+  type DownloadProgress,
+  type HttpClient,
+  type HttpHead,
+  type HttpRequest,
+  type PhoneOs,
+} from '../httpClient';
 import { createWebHttpClient } from '../web/httpClient';
 
 export function phoneOs(platform: { OS: string }): PhoneOs {
   return platform.OS === 'ios' ? 'ios' : 'android';
 }
 
-export function createNativeHttpClient(platform: { OS: string }, fetchFn?: typeof globalThis.fetch): HttpClient {
-  return createWebHttpClient({ os: phoneOs(platform), fetch: fetchFn });
+export interface RnFsDownloader {
+  downloadFile(options: {
+    fromUrl: string;
+    toFile: string;
+    headers?: Record<string, string>;
+    cacheable?: boolean;
+    connectionTimeout?: number;
+    readTimeout?: number;
+    begin?: (res: { statusCode: number; contentLength: number; headers: Record<string, string> }) => void;
+    progress?: (res: { contentLength: number; bytesWritten: number }) => void;
+  }): { jobId: number; promise: Promise<{ statusCode: number; headers?: Record<string, string> }> };
+  stopDownload(jobId: number): void;
+  exists(path: string): Promise<boolean>;
+  unlink(path: string): Promise<void>;
+}
+
+const lowerCased = (headers: Record<string, string> | undefined): Record<string, string> =>
+  Object.fromEntries(Object.entries(headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+
+async function removeIfThere(rnfs: RnFsDownloader, path: string): Promise<void> {
+  try {
+    if (await rnfs.exists(path)) await rnfs.unlink(path);
+  } catch {
+    // Nothing more can be done about a file the system will not remove.
+  }
+}
+
+/** Inactivity limit of the native downloader when the request sets no deadline, ms. */
+const NATIVE_READ_TIMEOUT_MS = 60_000;
+
+export function nativeDownloadToFile(
+  rnfs: RnFsDownloader,
+  req: HttpRequest,
+  path: string,
+  onProgress?: (progress: DownloadProgress) => void,
+): Promise<HttpHead> {
+  if (req.method !== 'GET' || req.body !== undefined) {
+    return Promise.reject(new Error(`a download into a file is a GET without a body, not ${req.method}`));
+  }
+  let head: HttpHead | undefined;
+  let timedOut = false;
+  let tooLarge = false;
+  let timer: TimerHandle | undefined;
+  const overCap = (bytes: number) => req.maxBytes !== undefined && bytes > req.maxBytes;
+  const stopOverCap = () => {
+    if (tooLarge) return;
+    tooLarge = true;
+    // The job is known only once downloadFile returned; a cap hit before that stops it right after.
+    if (job) rnfs.stopDownload(job.jobId);
+  };
+  let job: ReturnType<RnFsDownloader['downloadFile']> | undefined;
+  try {
+    job = rnfs.downloadFile({
+      fromUrl: req.url,
+      toFile: path,
+      headers: req.headers ?? {},
+      cacheable: false,
+      connectionTimeout: req.timeoutMs ?? NATIVE_READ_TIMEOUT_MS,
+      readTimeout: req.timeoutMs ?? NATIVE_READ_TIMEOUT_MS,
+      begin: (res) => {
+        head = { status: res.statusCode, headers: lowerCased(res.headers) };
+        if (overCap(res.contentLength)) stopOverCap();
+      },
+      progress: (res) => {
+        if (overCap(res.bytesWritten) || overCap(res.contentLength)) {
+          stopOverCap();
+          return;
+        }
+        onProgress?.({
+          status: head?.status ?? 0,
+          received: res.bytesWritten,
+          total: res.contentLength >= 0 ? res.contentLength : -1,
+        });
+      },
+    });
+  } catch (e) {
+    return Promise.reject(new HttpFailure('no-connection', (e as Error)?.message ?? String(e), { cause: e }));
+  }
+  const started = job;
+  if (tooLarge) rnfs.stopDownload(started.jobId);
+  if (req.timeoutMs !== undefined) {
+    timer = setTimer(() => {
+      timedOut = true;
+      rnfs.stopDownload(started.jobId);
+    }, req.timeoutMs);
+  }
+  return started.promise.then(
+    async (res) => {
+      clearTimer(timer);
+      if (tooLarge) {
+        await removeIfThere(rnfs, path);
+        throw answerTooLarge(req.maxBytes!);
+      }
+      if (timedOut) {
+        await removeIfThere(rnfs, path);
+        throw new HttpFailure('timeout', REQUEST_TIMED_OUT);
+      }
+      return { status: res.statusCode, headers: lowerCased(res.headers ?? head?.headers) };
+    },
+    async (e) => {
+      clearTimer(timer);
+      await removeIfThere(rnfs, path);
+      if (tooLarge) throw answerTooLarge(req.maxBytes!);
+      const message = (e as Error)?.message ?? String(e);
+      if (timedOut || /timed? ?out/i.test(message)) throw new HttpFailure('timeout', REQUEST_TIMED_OUT, { cause: e });
+      if (head) throw new HttpFailure('interrupted', DOWNLOAD_INTERRUPTED, { cause: e });
+      throw new HttpFailure('no-connection', message, { cause: e });
+    },
+  );
+}
+
+/** Without the file library (tests), downloads into a file go through fetch and the file system port. */
+export function createNativeHttpClient(
+  platform: { OS: string },
+  fetchFn?: typeof globalThis.fetch,
+  rnfs?: RnFsDownloader,
+): HttpClient {
+  const web = createWebHttpClient({ os: phoneOs(platform), fetch: fetchFn });
+  if (!rnfs) return web;
+  return {
+    ...web,
+    downloadToFile: (req, path, onProgress) => nativeDownloadToFile(rnfs, req, path, onProgress),
+  } satisfies HttpClient;
 }

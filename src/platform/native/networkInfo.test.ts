@@ -46,4 +46,32 @@ describe('phone network facts', () => {
     await expect(info.getIPV4Address()).rejects.toThrow('native module missing');
     await expect(info.getSSID()).rejects.toThrow('native module missing');
   });
+
+  it.each([
+    ['the Wi-Fi gateway', async () => '192.168.1.1', '192.168.1.1'],
+    ['no gateway on the Wi-Fi network', async () => null, null],
+    ['something that is not dotted IPv4', async () => 'fe80::1', null],
+  ])('gives %s from the native module', async (_name, answer, expected) => {
+    const info = createNativeNetworkInfo(fakeNetInfo(async () => wifi(null)).netInfo, { getGatewayIPAddress: answer });
+    expect(await info.getGatewayIPAddress()).toBe(expected);
+  });
+
+  it('rejects the gateway query when the native module fails', async () => {
+    const gateway = { getGatewayIPAddress: () => Promise.reject(new Error('gateway_unavailable')) };
+    const info = createNativeNetworkInfo(fakeNetInfo(async () => wifi(null)).netInfo, gateway);
+    await expect(info.getGatewayIPAddress()).rejects.toThrow('gateway_unavailable');
+  });
+});
+
+describe('phone connection facts', () => {
+  it.each([
+    ['Wi-Fi with the Internet', undefined, { type: 'wifi', isInternetReachable: true, details: { ssid: 'x' } }, { type: 'wifi', isInternetReachable: true, carrier: null }],
+    ['cellular naming its carrier', 'cellular', { type: 'cellular', isInternetReachable: false, details: { carrier: 'Orbitel' } }, { type: 'cellular', isInternetReachable: false, carrier: 'Orbitel' }],
+    ['cellular, carrier unknown, reachability not yet known', 'cellular', { type: 'cellular', isInternetReachable: null, details: { carrier: '' } }, { type: 'cellular', isInternetReachable: null, carrier: null }],
+    ['no connection', undefined, { type: 'none', details: null }, { type: 'none', isInternetReachable: null, carrier: null }],
+  ] as const)('%s', async (_name, requested, state, expected) => {
+    const { netInfo, calls } = fakeNetInfo(async () => state as NetInfoStateLike);
+    expect(await createNativeNetworkInfo(netInfo).getConnection(requested)).toEqual(expected);
+    expect(calls.asked).toEqual([requested]);
+  });
 });

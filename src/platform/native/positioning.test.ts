@@ -3,11 +3,12 @@ import type { PositionFailure, PositionFix, PositionRequestOptions } from '../po
 import { createNativePositioning, type GeolocationLike, type PermissionsLike, type PlatformLike } from './positioning';
 
 const FINE = 'android.permission.ACCESS_FINE_LOCATION';
+const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';
 
 function fakes(platform: PlatformLike, requestAnswer = 'granted', granted = false) {
   const asked: string[] = [];
   const permissions: PermissionsLike = {
-    PERMISSIONS: { ACCESS_FINE_LOCATION: FINE },
+    PERMISSIONS: { ACCESS_FINE_LOCATION: FINE, ACCESS_COARSE_LOCATION: COARSE },
     check: async (p) => {
       asked.push(`check ${p}`);
       return granted;
@@ -15,6 +16,11 @@ function fakes(platform: PlatformLike, requestAnswer = 'granted', granted = fals
     request: async (p) => {
       asked.push(`request ${p}`);
       return requestAnswer;
+    },
+    // The user may leave fine location off while granting the approximate one.
+    requestMultiple: async (ps) => {
+      asked.push(`request ${ps.join(' + ')}`);
+      return Object.fromEntries(ps.map((p) => [p, p === FINE ? requestAnswer : 'granted']));
     },
   };
   const requests: { options: PositionRequestOptions; fix: Parameters<GeolocationLike['getCurrentPosition']>[0]; fail: Parameters<GeolocationLike['getCurrentPosition']>[1] }[] = [];
@@ -53,6 +59,16 @@ describe('phone positioning permission', () => {
     expect(await positioning.checkPermission()).toBe(false);
     expect(await positioning.requestPermission()).toBe(expected);
     expect(asked).toEqual([`check ${FINE}`, `request ${FINE}`]);
+  });
+
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['never_ask_again', 'never_ask_again'],
+  ])('from API level 31 asks for fine with coarse location; fine location %s gives %s', async (answer, expected) => {
+    const { positioning, asked } = fakes({ OS: 'android', Version: 31 }, answer);
+    expect(await positioning.requestPermission()).toBe(expected);
+    expect(asked).toEqual([`request ${FINE} + ${COARSE}`]);
   });
 });
 

@@ -2,7 +2,9 @@
 // (its default export has the shape typed here) and react-native's
 // PermissionsAndroid and Platform. Only Android from API level 23 asks for the
 // fine-location permission at run time; elsewhere the permission counts as
-// granted and PermissionsAndroid (Android only) is never called.
+// granted and PermissionsAndroid (Android only) is never called. From API
+// level 31 Android ignores a request for fine location made without coarse
+// location, so both are asked for together there and fine location decides.
 import type { PermissionAnswer, PositionRequestOptions, Positioning } from '../positioning';
 
 export interface GeolocationLike {
@@ -14,9 +16,10 @@ export interface GeolocationLike {
 }
 
 export interface PermissionsLike {
-  PERMISSIONS: { ACCESS_FINE_LOCATION: string };
+  PERMISSIONS: { ACCESS_FINE_LOCATION: string; ACCESS_COARSE_LOCATION: string };
   check(permission: string): Promise<boolean>;
   request(permission: string): Promise<string>;
+  requestMultiple(permissions: string[]): Promise<Record<string, string>>;
 }
 
 export interface PlatformLike {
@@ -36,7 +39,10 @@ export function createNativePositioning(
     checkPermission: () => (runtime ? permissions.check(fine()) : Promise.resolve(true)),
     async requestPermission(): Promise<PermissionAnswer> {
       if (!runtime) return 'granted';
-      const answer = await permissions.request(fine());
+      const answer =
+        Number(platform.Version) >= 31
+          ? (await permissions.requestMultiple([fine(), permissions.PERMISSIONS.ACCESS_COARSE_LOCATION]))[fine()]
+          : await permissions.request(fine());
       return answer === 'granted' || answer === 'denied' || answer === 'never_ask_again' ? answer : 'unavailable';
     },
     getCurrentPosition(options, onFix, onFailure) {

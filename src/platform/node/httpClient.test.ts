@@ -1,7 +1,7 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FakeTerminal } from '../../../test/peers/fakeTerminal';
+import { FakeTerminal, type Misbehaviour } from '../../../test/peers/fakeTerminal';
 import { DOWNLOAD_INTERRUPTED, HttpFailure, type HttpClient } from '../httpClient';
 import { createWebHttpClient } from '../web/httpClient';
 import { createNodeHttpClient } from './httpClient';
@@ -56,10 +56,10 @@ async function failureOf(p: Promise<unknown>): Promise<HttpFailure> {
 
 // fetch cannot tell a connection closed after the whole upload from one that never answered.
 describe.each([
-  ['node', () => createNodeHttpClient(), true],
-  ['web (fetch)', () => createWebHttpClient(), false],
-  ['fetch without response streams (the phone)', () => createWebHttpClient({ fetch: wholeBodyFetch }), false],
-])('%s HTTP client against the fake terminal', (_name, make: () => HttpClient, knowsUploadSent: boolean) => {
+  ['node', () => createNodeHttpClient(), true, true],
+  ['web (fetch)', () => createWebHttpClient(), false, true],
+  ['fetch without response streams (the phone)', () => createWebHttpClient({ fetch: wholeBodyFetch }), false, false],
+])('%s HTTP client against the fake terminal', (_name, make: () => HttpClient, knowsUploadSent: boolean, hasStreams: boolean) => {
   const client = make();
   const auth = { Authorization: `Basic ${operator}` };
 
@@ -131,6 +131,32 @@ describe.each([
       client.request({ method: 'POST', url: `${terminal.fileUrl}/firmware`, headers: { Authorization: `Basic ${admin}` }, body: firmware }),
     );
     expect([f.kind, f.message]).toEqual(['interrupted', DOWNLOAD_INTERRUPTED]);
+  });
+
+  describe('a body over its cap fails as too large', () => {
+    const fw = () => `${terminal.fileUrl}/file/fw`;
+    it.each<{ name: string; trouble?: Misbehaviour; url?: () => string; maxBytes: number; streams?: boolean }>([
+      { name: 'a body one byte over', maxBytes: firmware.length - 1 },
+      { name: 'a gzip bomb', trouble: { kind: 'gzip-bomb', unpackedBytes: 4 << 20 }, url: () => `${terminal.interfaceUrl}/status`, maxBytes: 64 << 10 },
+      { name: 'a declared length over the cap', trouble: { kind: 'endless', declaredLength: 256 << 20 }, maxBytes: 64 << 10 },
+      // Without response streams fetch holds the body until it ends: only the deadline ends this one.
+      { name: 'an endless body', trouble: { kind: 'endless' }, maxBytes: 64 << 10, streams: true },
+    ])('$name', async ({ trouble, url, maxBytes, streams }) => {
+      if (streams && !hasStreams) return;
+      const route = url ? 'status' : 'fw';
+      if (trouble) terminal.misbehave(route, trouble);
+      const req = { method: 'GET' as const, url: (url ?? fw)(), headers: { ...auth, 'Accept-Encoding': 'gzip,deflate' }, maxBytes };
+      expect((await failureOf(client.request(req))).kind).toBe('too-large');
+      let handed = 0;
+      const download = client.download(req, (chunk) => void (handed += chunk.length));
+      expect((await failureOf(download)).kind).toBe('too-large');
+      expect(handed).toBeLessThanOrEqual(maxBytes);
+    });
+
+    it('takes a body of exactly the cap', async () => {
+      const res = await client.request({ method: 'GET', url: fw(), headers: auth, maxBytes: firmware.length });
+      expect(res.body.length).toBe(firmware.length);
+    });
   });
 
   it('gives up at its deadline when no answer comes', async () => {

@@ -7,7 +7,9 @@ import { clearTimer, setTimer, type TimerHandle } from '../clock';
 import {
   DOWNLOAD_INTERRUPTED,
   HttpFailure,
+  answerTooLarge,
   REQUEST_TIMED_OUT,
+  downloadIntoFile,
   type HttpClient,
   type HttpDataHandler,
   type HttpHead,
@@ -15,10 +17,14 @@ import {
   type HttpResponse,
   type PhoneOs,
 } from '../httpClient';
+import type { FileSystem } from '../fileSystem';
+import { port } from '../index';
 
 export interface NodeHttpOptions {
   os?: PhoneOs;
-  /** Inactivity limit of requests without a deadline, ms. */
+  /** Where `downloadToFile` writes; absent: the installed file system port. */
+  fileSystem?: FileSystem;
+  /** Inactivity limit of every request (silence between events), ms. */
   idleTimeoutMs?: number;
 }
 
@@ -50,6 +56,7 @@ function exchange(req: HttpRequest, idleTimeoutMs: number, onData?: HttpDataHand
     let ended = false;
     let timedOut = false;
     let timer: TimerHandle | undefined;
+    let deadline: TimerHandle | undefined;
     const headers: Record<string, string> = { ...(req.headers ?? {}) };
     const hasHeader = (name: string) => Object.keys(headers).some((k) => k.toLowerCase() === name);
     if (req.body instanceof Uint8Array && !hasHeader('content-length')) headers['Content-Length'] = String(req.body.length);
@@ -61,6 +68,7 @@ function exchange(req: HttpRequest, idleTimeoutMs: number, onData?: HttpDataHand
       if (settled) return;
       settled = true;
       clearTimer(timer);
+      clearTimer(deadline);
       if (error) {
         outgoing.destroy();
         reject(error);
@@ -80,12 +88,13 @@ function exchange(req: HttpRequest, idleTimeoutMs: number, onData?: HttpDataHand
       timedOut = true;
       outgoing.destroy(new Error(REQUEST_TIMED_OUT));
     };
+    // The inactivity limit always applies; a deadline bounds the whole exchange besides.
     const arm = () => {
-      if (req.timeoutMs !== undefined) return;
       clearTimer(timer);
       timer = setTimer(expire, idleTimeoutMs);
     };
-    timer = setTimer(expire, req.timeoutMs ?? idleTimeoutMs);
+    arm();
+    if (req.timeoutMs !== undefined) deadline = setTimer(expire, req.timeoutMs);
 
     outgoing.on('finish', () => {
       sent = true;
@@ -103,12 +112,35 @@ function exchange(req: HttpRequest, idleTimeoutMs: number, onData?: HttpDataHand
       const source: NodeJS.ReadableStream = decoder ? res.pipe(decoder) : res;
       const length = Number(head.headers['content-length'] ?? -1);
       const total = decoder || !Number.isFinite(length) ? -1 : length;
+      const max = req.maxBytes;
+      const tooLarge = () => {
+        decoder?.destroy();
+        res.destroy();
+        finish(answerTooLarge(max!));
+      };
+      if (max !== undefined && !bodiless && length > max) {
+        tooLarge();
+        return;
+      }
+      // A body is counted as sent and once unpacked: a small compressed body may unpack to far more.
+      let sentBytes = 0;
+      if (max !== undefined && decoder) {
+        res.on('data', (chunk: Buffer) => {
+          sentBytes += chunk.length;
+          if (sentBytes > max) tooLarge();
+        });
+      }
       const chunks: Uint8Array[] = [];
       let received = 0;
       let handling: Promise<void> = Promise.resolve();
       source.on('data', (chunk: Buffer) => {
+        if (settled) return;
         arm();
         received += chunk.length;
+        if (max !== undefined && received > max) {
+          tooLarge();
+          return;
+        }
         if (!onData) {
           chunks.push(chunk);
           return;
@@ -173,12 +205,15 @@ function exchange(req: HttpRequest, idleTimeoutMs: number, onData?: HttpDataHand
 
 export function createNodeHttpClient(options: NodeHttpOptions = {}): HttpClient {
   const idle = options.idleTimeoutMs ?? 60_000;
+  const download = async (req: HttpRequest, onData: HttpDataHandler): Promise<HttpHead> => {
+    const { status, headers } = await exchange(req, idle, onData);
+    return { status, headers };
+  };
   return {
     os: options.os ?? 'android',
     request: (req) => exchange(req, idle),
-    download: async (req, onData): Promise<HttpHead> => {
-      const { status, headers } = await exchange(req, idle, onData);
-      return { status, headers };
-    },
+    download,
+    downloadToFile: (req, path, onProgress) =>
+      downloadIntoFile(download, options.fileSystem ?? port('fileSystem'), req, path, onProgress),
   } satisfies HttpClient;
 }

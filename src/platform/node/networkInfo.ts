@@ -1,8 +1,9 @@
 // The machine's network facts from Node's interface list and, on Linux, the
-// kernel routing table. A machine has no Wi-Fi name to report: null.
+// kernel routing table. A machine has no Wi-Fi name to report: null. It counts
+// the Internet reachable when it has a default route.
 import { readFile } from 'node:fs/promises';
 import os from 'node:os';
-import type { NetworkInfo } from '../networkInfo';
+import type { ConnectionFacts, NetworkInfo } from '../networkInfo';
 
 type InterfaceList = ReturnType<typeof os.networkInterfaces>;
 
@@ -48,6 +49,12 @@ export function createNodeNetworkInfo(sources: NodeNetworkSources = defaultSourc
     getGatewayIPAddress: async () => {
       const table = await sources.routeTable();
       return table === null ? null : defaultGateway(table, externalIPv4(sources.interfaces())?.name);
+    },
+    getConnection: async (requestedInterface): Promise<ConnectionFacts> => {
+      if (requestedInterface === 'cellular') return { type: 'none', isInternetReachable: false, carrier: null };
+      const table = await sources.routeTable();
+      const routed = table === null ? null : defaultGateway(table) !== null;
+      return { type: routed === false ? 'none' : 'unknown', isInternetReachable: routed, carrier: null };
     },
   } satisfies NetworkInfo;
 }

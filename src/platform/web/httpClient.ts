@@ -6,7 +6,9 @@ import { clearTimer, setTimer, type TimerHandle } from '../clock';
 import {
   DOWNLOAD_INTERRUPTED,
   HttpFailure,
+  answerTooLarge,
   REQUEST_TIMED_OUT,
+  downloadIntoFile,
   type HttpBody,
   type HttpClient,
   type HttpDataHandler,
@@ -15,11 +17,18 @@ import {
   type HttpResponse,
   type PhoneOs,
 } from '../httpClient';
+import type { FileSystem } from '../fileSystem';
+import { port } from '../index';
+import { xhrUpload, type XhrConstructor } from './xhrUpload';
 
 export interface WebHttpOptions {
   os?: PhoneOs;
+  /** Where `downloadToFile` writes; absent: the installed file system port. */
+  fileSystem?: FileSystem;
   idleTimeoutMs?: number;
   fetch?: typeof globalThis.fetch;
+  /** Uploads from a file go over it (default: the engine's XMLHttpRequest; null: over fetch). */
+  xhr?: XhrConstructor | null;
 }
 
 /** Carries a failure of the caller's data handler past the transport's own classification. */
@@ -86,11 +95,20 @@ async function exchange(
     const coding = (headers['content-encoding'] ?? '').trim().toLowerCase();
     const length = Number(headers['content-length'] ?? -1);
     const total = (coding !== '' && coding !== 'identity') || !Number.isFinite(length) ? -1 : length;
+    // fetch hands the body over unpacked: that is the size counted (a declared length counts as sent).
+    const max = req.maxBytes;
+    const overCap = (bytes: number) => max !== undefined && bytes > max;
+    if (overCap(length)) {
+      controller.abort();
+      throw answerTooLarge(max!);
+    }
     const parts: Uint8Array[] = [];
     let received = 0;
     if (!res.body) {
-      // Engines without response streams (the phone's fetch) hand the body over whole.
+      // Engines without response streams (the phone's fetch) hand the body over whole,
+      // so a body over the cap is refused only once it has arrived.
       const whole = new Uint8Array(await res.arrayBuffer());
+      if (overCap(whole.length)) throw answerTooLarge(max!);
       received = whole.length;
       arm();
       if (onData) {
@@ -107,6 +125,10 @@ async function exchange(
         if (done) break;
         arm();
         received += value.length;
+        if (overCap(received)) {
+          controller.abort();
+          throw answerTooLarge(max!);
+        }
         if (onData) {
           try {
             await onData(value, { status: res.status, received, total });
@@ -132,12 +154,28 @@ async function exchange(
 export function createWebHttpClient(options: WebHttpOptions = {}): HttpClient {
   const idle = options.idleTimeoutMs ?? 60_000;
   const fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  const xhr =
+    options.xhr !== undefined ? options.xhr : ((globalThis as { XMLHttpRequest?: XhrConstructor }).XMLHttpRequest ?? null);
+  // fetch sees no upload progress: a streamed body (an upload from a file) goes over XMLHttpRequest.
+  const upload = async (req: HttpRequest, Xhr: XhrConstructor): Promise<HttpResponse> => {
+    let body: Uint8Array;
+    try {
+      body = (await gather(req.body)) ?? new Uint8Array(0);
+    } catch (e) {
+      throw new HttpFailure('no-connection', (e as Error)?.message ?? String(e), { cause: e });
+    }
+    return xhrUpload(Xhr, req, body, idle);
+  };
+  const download = async (req: HttpRequest, onData: HttpDataHandler): Promise<HttpHead> => {
+    const { status, headers } = await exchange(req, idle, fetchFn, onData);
+    return { status, headers };
+  };
   return {
     os: options.os ?? 'ios',
-    request: (req) => exchange(req, idle, fetchFn),
-    download: async (req, onData): Promise<HttpHead> => {
-      const { status, headers } = await exchange(req, idle, fetchFn, onData);
-      return { status, headers };
-    },
+    request: (req) =>
+      xhr && req.body !== undefined && !(req.body instanceof Uint8Array) ? upload(req, xhr) : exchange(req, idle, fetchFn),
+    download,
+    downloadToFile: (req, path, onProgress) =>
+      downloadIntoFile(download, options.fileSystem ?? port('fileSystem'), req, path, onProgress),
   } satisfies HttpClient;
 }

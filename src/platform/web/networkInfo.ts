@@ -1,5 +1,6 @@
-// A browser cannot see the machine's addresses, Wi-Fi name, mask or gateway.
-import type { NetworkInfo } from '../networkInfo';
+// A browser cannot see the machine's addresses, Wi-Fi name, mask or gateway;
+// of its connection it knows only whether it is offline.
+import type { ConnectionFacts, NetworkInfo } from '../networkInfo';
 
 const unknown = async (): Promise<string | null> => null;
 
@@ -8,4 +9,8 @@ export const webNetworkInfo = {
   getSSID: unknown,
   getSubnet: unknown,
   getGatewayIPAddress: unknown,
+  getConnection: async (): Promise<ConnectionFacts> => {
+    const online = typeof navigator === 'undefined' ? null : navigator.onLine;
+    return { type: online === false ? 'none' : 'unknown', isInternetReachable: online === false ? false : online, carrier: null };
+  },
 } satisfies NetworkInfo;

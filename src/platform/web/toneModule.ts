@@ -1,12 +1,35 @@
 // Pointing tone with Web Audio: a beeping tone whose pitch and beep rate rise
 // with Es/N0. The beeps come from a square low-frequency oscillator gating the
-// tone's gain, so no JavaScript timer runs while it sounds.
+// tone's gain, so no JavaScript timer runs while it sounds. The phone plays the
+// same tone through react-native-audio-api, which speaks the same interface.
 import type { ToneModule } from '../toneModule';
 
-type AudioContextLike = Pick<
-  AudioContext,
-  'createOscillator' | 'createGain' | 'destination' | 'currentTime' | 'state' | 'resume'
->;
+/** The part of Web Audio the tone uses; the browser's and the phone library's contexts both have it. */
+interface AudioParamLike {
+  value: number;
+  setTargetAtTime(target: number, startTime: number, timeConstant: number): unknown;
+}
+interface AudioNodeLike {
+  connect(destination: AudioNodeLike | AudioParamLike): unknown;
+  disconnect(): void;
+}
+interface OscillatorLike extends AudioNodeLike {
+  type: string;
+  frequency: AudioParamLike;
+  start(): void;
+  stop(): void;
+}
+interface GainLike extends AudioNodeLike {
+  gain: AudioParamLike;
+}
+export interface AudioContextLike {
+  createOscillator(): OscillatorLike;
+  createGain(): GainLike;
+  readonly destination: AudioNodeLike;
+  readonly currentTime: number;
+  readonly state: string;
+  resume(): Promise<unknown>;
+}
 
 const VOLUME = 0.2;
 const SMOOTHING_S = 0.05;
@@ -25,7 +48,7 @@ function defaultContext(): AudioContextLike | null {
 
 export function createWebAudioTone(makeContext: () => AudioContextLike | null = defaultContext): ToneModule {
   let context: AudioContextLike | null = null;
-  let nodes: { tone: OscillatorNode; beat: OscillatorNode; parts: AudioNode[] } | null = null;
+  let nodes: { tone: OscillatorLike; beat: OscillatorLike; parts: AudioNodeLike[] } | null = null;
   let db = 0;
 
   const apply = () => {

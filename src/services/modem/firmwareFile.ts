@@ -1,7 +1,7 @@
 // Checks a firmware image of the documents folder against its release MD5.
 import { port } from '../../platform';
 import { documentFile } from '../../platform/fileSystem';
-import { Md5 } from '../../transport/md5';
+import { Md5, normalMd5 } from '../../transport/md5';
 
 /** Throws when the file is missing, is not one plain name, or its digest differs (case ignored). */
 export async function checkFirmwareFile(fileName: string, md5: string): Promise<void> {
@@ -11,5 +11,5 @@ export async function checkFirmwareFile(fileName: string, md5: string): Promise<
   const digest = new Md5();
   for await (const chunk of fs.readChunks(path)) digest.update(chunk);
   const hex = digest.hex();
-  if (hex !== md5.trim().toLowerCase()) throw new Error(`firmware file ${fileName} MD5 ${hex} differs from ${md5}`);
+  if (hex !== normalMd5(md5)) throw new Error(`firmware file ${fileName} MD5 ${hex} differs from ${normalMd5(md5)}`);
 }

@@ -1,7 +1,7 @@
 // Failure reports of the terminal link: a fixed text ending in a blank and
 // the JSON text of a record, to the console and the crash reporter. Secrets
 // are masked; no record here ever holds a key.
-import { redact } from '../../core/settings';
+import { reportText } from '../../core/settings';
 import { hasPort, port } from '../../platform';
 
 /** The error's message in place of the error object, which has no JSON text of its own. */
@@ -9,16 +9,8 @@ export function errorText(error: unknown): unknown {
   return error instanceof Error ? error.message : error;
 }
 
-function json(record: Record<string, unknown>): string {
-  try {
-    return JSON.stringify(record);
-  } catch {
-    return JSON.stringify(Object.fromEntries(Object.entries(record).map(([k, v]) => [k, String(v)])));
-  }
-}
-
 export function report(text: string, record: Record<string, unknown>): void {
-  const message = redact(text + json(record));
+  const message = reportText(text, record);
   console.error(message);
   try {
     if (hasPort('crashReporter')) port('crashReporter').recordError(message);

@@ -1,56 +1,127 @@
-// Tab bar while the main screens show; registers with NavigationService so
-// every navigation keeps its highlighted tab in step.
+// Tab bar while the main screens show: one tab per installation step, enabled
+// as the installation progresses. It registers with NavigationService, which
+// keeps its highlighted tab in step with every navigation.
 import { Component } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+import { MODEM_COMMUNICATION_STATE, MODEM_MODE, STATUS, type RootState } from '../../store';
 import { NavigationService, type FooterHandle } from '../navigation/NavigationService';
 import type { FooterTabName } from '../navigation/routes';
+import { pointingSnrCheck, settingsDone } from '../stepRules';
 import { colors } from '../theme/colors';
+import { moderateScale } from '../theme/Theme';
+import { Glyph, type GlyphName } from './Glyph';
 import { I18nText } from './I18nText';
 
-const TABS: ReadonlyArray<{ name: FooterTabName; screen: string }> = [
-  { name: 'settings', screen: 'Settings' },
-  { name: 'pointing', screen: 'Pointing' },
-  { name: 'validate', screen: 'Validate' },
-  { name: 'commissioning', screen: 'Commissioning' },
-  { name: 'report', screen: 'ReportDetail' },
+export interface FooterTab {
+  name: FooterTabName;
+  icon: GlyphName;
+  screen: string;
+  /** A tab that is not accessible is never selected. */
+  accessible: boolean;
+}
+
+export const FOOTER_TABS: readonly FooterTab[] = [
+  { name: 'settings', icon: 'satellite', screen: 'Settings', accessible: true },
+  { name: 'pointing', icon: 'satellite-dish', screen: 'Pointing', accessible: true },
+  { name: 'validate', icon: 'check', screen: 'Validate', accessible: true },
+  { name: 'commissioning', icon: 'broadcast-tower', screen: 'Commissioning', accessible: true },
+  { name: 'report', icon: 'file-signature', screen: 'ReportDetail', accessible: true },
 ];
+
+export interface FooterFacts {
+  modemConnected: boolean;
+  /** The settings are done and the antenna settings have been shown. */
+  settingsDone: boolean;
+  modemOperational: boolean;
+  modemInOperation: boolean;
+  commissioningDone: boolean;
+  snrCheck: boolean;
+}
+
+export type TabFlags = Record<FooterTabName, boolean>;
+
+export function tabFlags(f: FooterFacts): TabFlags {
+  const pointing = f.settingsDone && f.modemConnected;
+  return {
+    settings: true,
+    pointing,
+    validate: pointing,
+    commissioning: f.settingsDone && f.modemOperational && f.modemConnected && f.modemInOperation,
+    report: f.commissioningDone,
+  };
+}
+
+export type TabPress = { route: string; activate?: FooterTabName } | null;
+
+/**
+ * What a press on `tab` does while `active` is highlighted. The two warnings
+ * come before the enabled flag, so they also answer a press on a disabled tab.
+ */
+export function tabPress(active: FooterTabName, tab: FooterTab, facts: FooterFacts): TabPress {
+  if (active === 'pointing' && tab.name === 'validate' && !facts.snrCheck) return { route: 'SnrWarningScreen' };
+  if (tab.name === 'pointing' && facts.modemOperational) return { route: 'ModemOperationalWarningScreen' };
+  if (tabFlags(facts)[tab.name] && tab.accessible) return { route: tab.screen, activate: tab.name };
+  return null;
+}
+
+export interface FooterNavigation {
+  setFooter(footer: FooterHandle | undefined): void;
+  navigate(route: string): void;
+}
+
+export interface FooterProps extends FooterFacts {
+  navigation?: FooterNavigation;
+}
 
 interface FooterState {
   active: FooterTabName;
 }
 
-export class Footer extends Component<object, FooterState> implements FooterHandle {
+export class FooterView extends Component<FooterProps, FooterState> implements FooterHandle {
   override state: FooterState = { active: 'settings' };
 
+  private get navigation(): FooterNavigation {
+    return this.props.navigation ?? NavigationService;
+  }
+
   override componentDidMount(): void {
-    NavigationService.setFooter(this);
+    this.navigation.setFooter(this);
   }
 
   override componentWillUnmount(): void {
-    NavigationService.setFooter(undefined);
+    this.navigation.setFooter(undefined);
   }
 
   setActive(tab: FooterTabName): void {
     this.setState({ active: tab });
   }
 
+  private tabPressed(tab: FooterTab): void {
+    const press = tabPress(this.state.active, tab, this.props);
+    if (!press) return;
+    if (press.activate) this.setActive(press.activate);
+    this.navigation.navigate(press.route);
+  }
+
   override render() {
+    const flags = tabFlags(this.props);
     return (
       <View style={styles.bar} testID="footer">
-        {TABS.map((tab) => {
+        {FOOTER_TABS.map((tab) => {
           const active = tab.name === this.state.active;
+          const color = active || flags[tab.name] ? colors.darkBlue : colors.darkGrey;
           return (
             <Pressable
               key={tab.name}
               testID={`footer-tab-${tab.name}`}
-              accessibilityState={{ selected: active }}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active, disabled: !flags[tab.name] }}
               style={[styles.tab, active && styles.activeTab]}
-              onPress={() => {
-                this.setActive(tab.name);
-                NavigationService.navigate(tab.screen);
-              }}
+              onPress={() => this.tabPressed(tab)}
             >
-              <I18nText prefix="tab" suffix="label" style={styles.label}>
+              <Glyph name={tab.icon} size={moderateScale(25)} color={color} />
+              <I18nText prefix="tab" suffix="label" style={[styles.label, { color }]}>
                 {tab.name}
               </I18nText>
             </Pressable>
@@ -61,9 +132,30 @@ export class Footer extends Component<object, FooterState> implements FooterHand
   }
 }
 
+function mapStateToProps(state: RootState): FooterFacts {
+  const { modem } = state;
+  return {
+    modemConnected: modem.modem_communication_state === MODEM_COMMUNICATION_STATE.ON,
+    settingsDone: settingsDone(state) && state.db.antenna_settings_displayed,
+    modemOperational:
+      modem.signal.status === STATUS.OK && modem.network.status === STATUS.OK && modem.modem_state.status === STATUS.OK,
+    modemInOperation: modem.modem_mode === MODEM_MODE.OPERATION,
+    commissioningDone: state.reports.report != null,
+    snrCheck: pointingSnrCheck(modem.pointing),
+  };
+}
+
+export const Footer = connect(mapStateToProps)(FooterView);
+
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: 58, backgroundColor: colors.white },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', borderTopWidth: 2, borderTopColor: 'transparent' },
+  bar: { flexDirection: 'row', height: moderateScale(58), backgroundColor: colors.white },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: 2,
+    borderTopColor: 'transparent',
+  },
   activeTab: { borderTopColor: colors.darkBlue },
-  label: { color: colors.darkBlue, textTransform: 'uppercase', fontSize: 11 },
+  label: { textTransform: 'uppercase', fontSize: 12, fontWeight: 'bold', marginTop: 2 },
 });

@@ -1,0 +1,141 @@
+// A first start: the checklist, the loading screen, the main screens, the
+// connection warning, the hidden way into demo mode, the menu with the network
+// and system screens, and a new install. Ends on the settings screen in demo mode.
+
+// With no back office to reach, the loading screen hands over to the main
+// screens by itself (its fallback) a few seconds after the check.
+const waitForHandOver = (page) => page.getByRole('button', { name: 'menu' }).first().waitFor({ state: 'visible', timeout: 15000 });
+
+// The check runs at once and, with no back office to reach, fails at once.
+const CHECK_TEXT = /^(Checking database update|Unable to check for database update)$/;
+
+const visible = (locator) => locator.first().waitFor({ state: 'visible' });
+
+async function expectText(page, text) {
+  await visible(page.getByText(text, { exact: true }));
+}
+
+/** The colour of the terminal circle as the user sees it. */
+const terminalColour = (page) =>
+  page.getByRole('button', { name: 'terminal' }).evaluate((el) => getComputedStyle(el.firstElementChild).backgroundColor);
+
+async function waitForTerminalColour(page, rgb) {
+  for (let i = 0; i < 100; i++) {
+    if ((await terminalColour(page)) === rgb) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`terminal circle is ${await terminalColour(page)}, not ${rgb}`);
+}
+
+const DARK_RED = 'rgb(163, 0, 20)';
+const BLUE_GREEN = 'rgb(26, 188, 156)';
+
+async function openMenu(page) {
+  await page.getByRole('button', { name: 'menu' }).click();
+  await expectText(page, 'New install');
+  await page.waitForTimeout(400);
+}
+
+export default async function start({ page, shot }) {
+  // A fresh profile opens the checklist over the loading screen.
+  await expectText(page, 'Before getting started, please make sure:');
+  await expectText(page, 'The LUMBRA system is correctly cabled according to the manual');
+  await expectText(page, 'Your mobile phone is correctly connected to the Wifi bridge of the LUMBRA terminal');
+  await expectText(page, 'Allow the LUMBRA App to access Location Services on your phone');
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  await shot('checklist');
+  const box = page.getByRole('checkbox', { name: 'Do not show this message again' });
+  await box.click();
+  if ((await box.getAttribute('aria-checked')) !== 'true') throw new Error('the do-not-show-again box did not tick');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Before getting started, please make sure:').waitFor({ state: 'detached' });
+
+  // The loading screen tells how the database check goes.
+  await visible(page.getByText(CHECK_TEXT));
+  await shot('loading');
+  const stored = await page.evaluate(() => window.localStorage.getItem('skip_requirements'));
+  if (!stored || !stored.includes('true')) throw new Error(`"skip_requirements" stored as ${stored}`);
+
+  await waitForHandOver(page);
+  await visible(page.getByRole('button', { name: 'menu' }));
+  if (await page.getByText('DEMO', { exact: true }).count()) throw new Error('"DEMO" shown before demo mode is on');
+  await waitForTerminalColour(page, DARK_RED);
+  await shot('content');
+
+  // No terminal: its button says to check the Wi-Fi; OK closes that.
+  await page.getByRole('button', { name: 'terminal' }).click();
+  await expectText(page, 'Please check you are connected via WiFi to the Lumbra');
+  await shot('connection-issue');
+  await page.getByRole('button', { name: 'ok' }).click();
+  await page.getByText('Please check you are connected via WiFi to the Lumbra').waitFor({ state: 'detached' });
+
+  // Three quick taps on the logo open the demo screen.
+  const logo = page.getByRole('button', { name: 'Lumbra' });
+  for (let i = 0; i < 3; i++) await logo.click({ delay: 0 });
+  await expectText(page, 'Demo mode active:');
+  await expectText(page, 'Database name');
+  await expectText(page, 'Demo latitude');
+  await expectText(page, 'Demo longitude');
+  // A further tap does not stack a second demo screen.
+  await logo.click({ delay: 0 });
+  await page.waitForTimeout(300);
+  const demoScreens = await page.getByText('Demo mode active:', { exact: true }).count();
+  if (demoScreens !== 1) throw new Error(`${demoScreens} demo screens open`);
+
+  // A coordinate that is no number is refused on its field, and nothing closes.
+  const latitude = page.getByRole('textbox', { name: 'Demo latitude' });
+  const typedLatitude = await latitude.inputValue();
+  await latitude.fill('Infinity');
+  await page.getByRole('button', { name: 'close' }).click();
+  await expectText(page, 'Enter a latitude in degrees between -90 and 90');
+  await shot('demo-refused');
+  await latitude.fill(typedLatitude);
+
+  const demoSwitch = page.getByRole('switch');
+  await demoSwitch.click();
+  if (!(await demoSwitch.isChecked())) throw new Error('the demo switch did not turn on');
+  await shot('demo');
+  await page.getByRole('button', { name: 'close' }).click();
+
+  // The app resets to the loading screen (header gone), then shows the main screens in demo mode.
+  await page.getByRole('button', { name: 'menu' }).waitFor({ state: 'detached' });
+  await visible(page.getByText(CHECK_TEXT));
+  await waitForHandOver(page);
+  await expectText(page, 'DEMO');
+  await waitForTerminalColour(page, BLUE_GREEN);
+  await shot('content-demo');
+
+  // The menu: network facts of the demo terminal.
+  await openMenu(page);
+  await shot('menu');
+  await page.getByText('Network settings', { exact: true }).click();
+  await expectText(page, 'Network Settings');
+  await expectText(page, 'SSID:');
+  await page.waitForFunction(() => document.body.innerText.includes('DEMO') && /\b127\.0\.0\.\d+/.test(document.body.innerText));
+  await shot('network');
+  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByText('Network Settings', { exact: true }).waitFor({ state: 'detached' });
+
+  // The system screen: the app version and the database.
+  await openMenu(page);
+  await page.getByText('System', { exact: true }).click();
+  await expectText(page, 'UPDATE SYSTEM');
+  await expectText(page, 'App version');
+  await expectText(page, 'CHECK FOR DATABASE UPDATE');
+  await shot('system');
+  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByText('UPDATE SYSTEM', { exact: true }).waitFor({ state: 'detached' });
+
+  // New install: back to the loading screen (no checklist), then the main screens, still in demo mode.
+  await openMenu(page);
+  await page.getByText('New install', { exact: true }).click();
+  await page.getByRole('button', { name: 'menu' }).waitFor({ state: 'detached' });
+  await visible(page.getByText(CHECK_TEXT));
+  if (await page.getByText('Before getting started, please make sure:').count()) throw new Error('checklist shown again');
+  await waitForHandOver(page);
+  await expectText(page, 'DEMO');
+  await waitForTerminalColour(page, BLUE_GREEN);
+  const route = await page.evaluate(() => window.__lumbraTest.getRouteName());
+  if (route !== 'Content') throw new Error(`ended on "${route}", not the main screens`);
+  await shot('settings-demo');
+}

@@ -1,0 +1,19 @@
+// Metro for the phone bundles (npm run bundle:android / bundle:ios). Babel
+// settings are in .babelrc.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const { buildEnvironment, pickSettings } = require('./scripts/buildSettings.cjs');
+
+// Transformed files are cached across runs; the embedded settings (and the
+// plugin that embeds them) are part of the transform's output, so a change of
+// either must start a fresh cache.
+const settingsHash = createHash('sha256')
+  .update(JSON.stringify(pickSettings(buildEnvironment(__dirname))))
+  .update(readFileSync(require.resolve('./scripts/buildSettings.cjs')))
+  .digest('hex')
+  .slice(0, 16);
+
+module.exports = mergeConfig(getDefaultConfig(__dirname), {
+  cacheVersion: `lumbra-${settingsHash}`,
+});

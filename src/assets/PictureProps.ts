@@ -1,0 +1,5 @@
+/** Every drawn picture is sized by its container's numbers. */
+export interface PictureProps {
+  width: number;
+  height: number;
+}

@@ -1,0 +1,71 @@
+import * as http from 'node:http';
+import { mkdtemp, rm } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FileSystem } from './fileSystem';
+import { HttpFailure, type DownloadProgress, type HttpClient } from './httpClient';
+import { createNodeFileSystem } from './node/fileSystem';
+import { createNodeHttpClient } from './node/httpClient';
+import { createMemoryFileSystem } from './web/fileSystem';
+import { createWebHttpClient } from './web/httpClient';
+
+const image = Uint8Array.from({ length: 200_000 }, (_, i) => (i * 7) % 256);
+let server: http.Server;
+let base: string;
+let root: string;
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    if (req.url === '/whole') res.writeHead(200, { 'Content-Length': image.length }).end(image);
+    else if (req.url === '/missing') res.writeHead(404, { 'Content-Length': 4 }).end('gone');
+    else if (req.url === '/cut') {
+      res.writeHead(200, { 'Content-Length': image.length });
+      res.write(image.subarray(0, 50_000), () => res.destroy());
+    } else res.writeHead(500).end();
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  root = await mkdtemp(join(tmpdir(), 'lumbra-dl-'));
+});
+afterAll(async () => {
+  await new Promise<void>((r) => server.close(() => r()));
+  await rm(root, { recursive: true, force: true });
+});
+
+describe.each([
+  ['node', async () => createNodeFileSystem({ root }), (fs: FileSystem) => createNodeHttpClient({ fileSystem: fs })],
+  ['web', async () => createMemoryFileSystem(), (fs: FileSystem) => createWebHttpClient({ fileSystem: fs })],
+])('%s downloadToFile', (_name, makeFs: () => Promise<FileSystem>, makeClient: (fs: FileSystem) => HttpClient) => {
+  it('writes the whole body, reports progress up to the total and replaces an old file', async () => {
+    const fs = await makeFs();
+    const path = `${fs.documentsDir}/fw.bin`;
+    await fs.writeFile(path, Uint8Array.of(1, 2, 3));
+    const seen: DownloadProgress[] = [];
+    const head = await makeClient(fs).downloadToFile({ method: 'GET', url: `${base}/whole` }, path, (p) => seen.push(p));
+    expect(head.status).toBe(200);
+    expect(head.headers['content-length']).toBe(String(image.length));
+    expect(await fs.readFile(path)).toEqual(image);
+    expect(seen.at(-1)).toEqual({ status: 200, received: image.length, total: image.length });
+  });
+
+  it('leaves the status to the caller: an error answer is a complete file', async () => {
+    const fs = await makeFs();
+    const path = `${fs.documentsDir}/err.bin`;
+    expect((await makeClient(fs).downloadToFile({ method: 'GET', url: `${base}/missing` }, path)).status).toBe(404);
+    expect(new TextDecoder().decode(await fs.readFile(path))).toBe('gone');
+  });
+
+  it.each([
+    ['a connection cut mid-body', '/cut', () => undefined],
+    ['a failing progress handler', '/whole', () => { throw new Error('disk full'); }],
+  ])('removes the partial file after %s', async (_case, url, onProgress) => {
+    const fs = await makeFs();
+    const path = `${fs.documentsDir}/part.bin`;
+    const e = await makeClient(fs).downloadToFile({ method: 'GET', url: `${base}${url}` }, path, onProgress).catch((x) => x);
+    expect(e).toBeInstanceOf(Error);
+    if (url === '/cut') expect(e).toBeInstanceOf(HttpFailure);
+    expect(await fs.exists(path)).toBe(false);
+  });
+});

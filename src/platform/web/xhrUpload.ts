@@ -1,0 +1,125 @@
+// Uploads from a file over XMLHttpRequest, which (unlike fetch) reports the
+// bytes it sends and whether the whole body went out. A firmware upload plus
+// the terminal's answer can take minutes: the exchange is cut only after the
+// inactivity limit passes with no byte sent or received (or at the request's
+// own deadline), and a connection closed after the whole body was sent is an
+// interrupted answer, not a request that never arrived. Browsers and the
+// phone's JavaScript engine both have XMLHttpRequest.
+import { clearTimer, setTimer, type TimerHandle } from '../clock';
+import {
+  DOWNLOAD_INTERRUPTED,
+  HttpFailure,
+  REQUEST_TIMED_OUT,
+  answerTooLarge,
+  type HttpRequest,
+  type HttpResponse,
+} from '../httpClient';
+
+interface ProgressLike {
+  loaded: number;
+  total: number;
+  lengthComputable: boolean;
+}
+
+/** The part of XMLHttpRequest used here. */
+export interface XhrLike {
+  open(method: string, url: string): void;
+  setRequestHeader(name: string, value: string): void;
+  responseType: string;
+  readonly readyState: number;
+  readonly status: number;
+  readonly response: unknown;
+  getAllResponseHeaders(): string;
+  readonly upload: { onprogress: ((e: ProgressLike) => void) | null; onload: (() => void) | null };
+  onreadystatechange: (() => void) | null;
+  onprogress: ((e: ProgressLike) => void) | null;
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+  onabort: (() => void) | null;
+  send(body: Uint8Array): void;
+  abort(): void;
+}
+
+export type XhrConstructor = new () => XhrLike;
+
+// Headers the engine sets itself and refuses from scripts.
+const ENGINE_HEADERS = new Set(['content-length', 'accept-encoding', 'connection', 'host']);
+
+function parseHeaders(text: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of text.split(/\r?\n/)) {
+    const at = line.indexOf(':');
+    if (at > 0) headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
+  }
+  return headers;
+}
+
+export function xhrUpload(Xhr: XhrConstructor, req: HttpRequest, body: Uint8Array, idleTimeoutMs: number): Promise<HttpResponse> {
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const xhr = new Xhr();
+    let timer: TimerHandle | undefined;
+    let timedOut = false;
+    let bodySent = false;
+    let settled = false;
+    const finish = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimer(timer);
+      outcome();
+    };
+    const expire = () => {
+      timedOut = true;
+      xhr.abort();
+      finish(() => reject(new HttpFailure('timeout', REQUEST_TIMED_OUT)));
+    };
+    // With its own deadline the request keeps it; otherwise every byte moved re-arms the limit.
+    const activity = () => {
+      if (req.timeoutMs !== undefined || settled) return;
+      clearTimer(timer);
+      timer = setTimer(expire, idleTimeoutMs);
+    };
+    const failed = () =>
+      finish(() => {
+        if (timedOut) reject(new HttpFailure('timeout', REQUEST_TIMED_OUT));
+        else if (bodySent) reject(new HttpFailure('interrupted', DOWNLOAD_INTERRUPTED));
+        else reject(new HttpFailure('no-connection', `${req.method} ${req.url} failed before the whole body was sent`));
+      });
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable && e.loaded >= e.total) bodySent = true;
+      activity();
+    };
+    xhr.upload.onload = () => {
+      bodySent = true;
+      activity();
+    };
+    const overCap = (bytes: number) => req.maxBytes !== undefined && bytes > req.maxBytes;
+    const refuseOverCap = () => {
+      finish(() => reject(answerTooLarge(req.maxBytes!)));
+      xhr.abort();
+    };
+    xhr.onreadystatechange = activity;
+    xhr.onprogress = (e) => {
+      if (overCap(e?.loaded ?? 0)) refuseOverCap();
+      else activity();
+    };
+    xhr.onerror = failed;
+    xhr.onabort = failed;
+    xhr.onload = () =>
+      finish(() => {
+        const bytes = xhr.response instanceof ArrayBuffer ? new Uint8Array(xhr.response) : new Uint8Array(0);
+        if (overCap(bytes.length)) return reject(answerTooLarge(req.maxBytes!));
+        resolve({ status: xhr.status, headers: parseHeaders(xhr.getAllResponseHeaders()), body: bytes });
+      });
+    try {
+      xhr.open(req.method, req.url);
+      xhr.responseType = 'arraybuffer';
+      for (const [name, value] of Object.entries(req.headers ?? {})) {
+        if (!ENGINE_HEADERS.has(name.toLowerCase())) xhr.setRequestHeader(name, value);
+      }
+      timer = setTimer(expire, req.timeoutMs ?? idleTimeoutMs);
+      xhr.send(body);
+    } catch (e) {
+      finish(() => reject(new HttpFailure('no-connection', (e as Error)?.message ?? String(e), { cause: e })));
+    }
+  });
+}

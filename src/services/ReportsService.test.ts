@@ -1,0 +1,317 @@
+import { existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AsyncStorageManager } from '../persistence/AsyncStorageManager';
+import { encodeStoredValue, parseStoredText } from '../persistence/storedText';
+import { overridePorts } from '../platform';
+import type { MailComposer, MailMessage } from '../platform/mailComposer';
+import { COMMISSIONING_STATE, FIRMWARE_UPDATE_STATE, LOCATION_STATE, MODEM_MODE, NIT_CHECK_STATUS } from '../store';
+import { DISPATCH, type InstallationReport } from '../store/reports';
+import { ReportsService } from './ReportsService';
+import { startServiceBench, until, type BenchOptions, type Patch, type ServiceBench } from './testing/serviceBench';
+
+const SELECTED: Patch = {
+  db: {
+    selected_satellite: { id: 1, sat_name: 'EUTELSTAR 7B', sat_orbit_pos: 7 },
+    selected_platform: { id: 2, platform_name: 'LUMBRA-EU1' },
+    selected_qel: { id: 3, qel_manufacturer: 'Korvanel', qel_model: 'Qel-One' },
+    qel_firmware_update_state: FIRMWARE_UPDATE_STATE.UPTODATE,
+  },
+  satellite: { latitude: 43.6045, longitude: 1.444 },
+  modem: { mac_address: '00:11:22:33:44:55', modem_mode: MODEM_MODE.OPERATION },
+};
+
+let bench: ServiceBench;
+let originalTz: string | undefined;
+
+beforeEach(() => {
+  originalTz = process.env.TZ;
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  process.env.TZ = originalTz;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  bench?.close();
+});
+
+async function setUp(options: BenchOptions & { demo?: boolean } = {}) {
+  bench = await startServiceBench({ ...options, state: { ...SELECTED, ...options.state } });
+  return serviceOn(bench, options.demo);
+}
+
+async function serviceOn(b: ServiceBench, demo = false) {
+  const service = new ReportsService(b.store as never);
+  service.stateListener = b.listener;
+  service.setDemoMode(demo);
+  service.addPropertyListeners();
+  await service.init();
+  return service;
+}
+
+const stored = (key: string): unknown => {
+  const text = bench.kv.items.get(key);
+  return text === undefined ? undefined : parseStoredText(text);
+};
+
+/** One report as the commissioning screen asks for it, at `iso`; resolves with the stored report. */
+async function fileReport(iso: string): Promise<InstallationReport & { uuid: string }> {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(iso));
+  const before = bench.state.reports.detail;
+  bench.store.dispatch(DISPATCH.setCreate(true));
+  await until(() => bench.state.reports.detail !== before && bench.state.reports.list.some((g) => g.reports.some((r) => r.uuid === bench.state.reports.detail?.uuid)), 'the report to be stored');
+  vi.useRealTimers();
+  return bench.state.reports.detail as InstallationReport & { uuid: string };
+}
+
+const listed = () => bench.state.reports.list.map((g) => [g.month, g.reports.map((r) => r.uuid)]);
+
+describe('month bookkeeping', () => {
+  it('files reports under their months, newest first, and deletes them down to nothing', async () => {
+    process.env.TZ = 'UTC';
+    const service = await setUp();
+    const march1 = await fileReport('2026-03-10T08:00:00.000Z');
+    expect(stored('reports_month')).toEqual(['202603']);
+    expect(stored('reports_202603')).toEqual([march1.uuid]);
+    const april = await fileReport('2026-04-02T08:00:00.000Z');
+    const feb = await fileReport('2026-02-20T08:00:00.000Z');
+    const march2 = await fileReport('2026-03-25T08:00:00.000Z');
+    expect(stored('reports_month')).toEqual(['202604', '202603', '202602']);
+    expect(stored('reports_202603')).toEqual([march1.uuid, march2.uuid]);
+    expect(listed()).toEqual([
+      ['202604', [april.uuid]],
+      ['202603', [march2.uuid, march1.uuid]],
+      ['202602', [feb.uuid]],
+    ]);
+    expect(stored(`report_${march1.uuid}`)).toMatchObject({ uuid: march1.uuid, date: '2026-03-10T08:00:00.000Z' });
+
+    await service._deleteReport(march1.uuid);
+    expect(stored(`report_${march1.uuid}`)).toBeUndefined();
+    expect(stored('reports_202603')).toEqual([march2.uuid]);
+
+    // What a restart reads back.
+    AsyncStorageManager.getInstance().promiseMap.clear();
+    await serviceOn(bench);
+    expect(listed()).toEqual([
+      ['202604', [april.uuid]],
+      ['202603', [march2.uuid]],
+      ['202602', [feb.uuid]],
+    ]);
+
+    await service._deleteReport(march2.uuid);
+    expect(bench.kv.items.has('reports_202603')).toBe(false);
+    expect(stored('reports_month')).toEqual(['202604', '202602']);
+    expect(listed()).toEqual([
+      ['202604', [april.uuid]],
+      ['202602', [feb.uuid]],
+    ]);
+  });
+
+  it('deletes from the month a report was filed under, whatever the time zone is now', async () => {
+    process.env.TZ = 'Pacific/Kiritimati'; // UTC+14: this instant is already April there
+    const service = await setUp();
+    const report = await fileReport('2026-03-31T20:00:00.000Z');
+    expect(stored('reports_month')).toEqual(['202604']);
+    process.env.TZ = 'UTC';
+    await service._deleteReport(report.uuid);
+    expect(stored('reports_month')).toEqual([]);
+    expect(bench.kv.items.has('reports_202604')).toBe(false);
+  });
+
+  it('two reports stored at once both reach the month list', async () => {
+    process.env.TZ = 'UTC';
+    const service = await setUp();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-05-05T10:00:00.000Z'));
+    await Promise.all([service.createReport({ platform_name: 'A' }), service.createReport({ platform_name: 'B' })]);
+    vi.useRealTimers();
+    expect(stored('reports_202605')).toHaveLength(2);
+    expect(stored('reports_month')).toEqual(['202605']);
+  });
+
+  it('demo reports keep to the demo lists; the records share one key', async () => {
+    process.env.TZ = 'UTC';
+    await setUp({ demo: true });
+    const report = await fileReport('2026-06-01T09:00:00.000Z');
+    expect(stored('reports_month_demo')).toEqual(['202606']);
+    expect(stored('reports_202606_demo')).toEqual([report.uuid]);
+    expect(stored('reports_month')).toBeUndefined();
+    expect(stored(`report_${report.uuid}`)).toMatchObject({ isDemo: true });
+    await serviceOn(bench, false);
+    expect(bench.state.reports.list).toEqual([]);
+  });
+});
+
+describe('building a report', () => {
+  it('takes the state in field order, moves the pictures and clears them; a failed move leaves null', async () => {
+    await setUp({
+      state: {
+        modem: { ...SELECTED.modem, signal: { code: 4, status: 1, snr: 9.5 }, pointing: { snr: [], peakSnr: 11.2, ts: 0 }, nit_presence: true, nit_check_status: NIT_CHECK_STATUS.OK, software_version: { value: 'QEL-2.4', status: 1 } },
+        commissioning: { commissioning_status: COMMISSIONING_STATE.DONE, reply_code: 200, reply_details: 'Activated', reply_url: '' },
+        geolocation: { location_state: LOCATION_STATE.ACQUIRED, location_active: false },
+      },
+    });
+    const shot = join(bench.root, 'camera-1.jpg');
+    writeFileSync(shot, 'jpeg-bytes');
+    bench.store.dispatch({ type: 'ADD_PICTURE', data: { uri: `file://${shot}`, base64: '' } });
+    bench.store.dispatch({ type: 'ADD_PICTURE', data: { uri: join(bench.root, 'missing.jpg'), base64: '' } });
+    const report = await fileReport('2026-03-10T08:00:00.000Z');
+
+    expect(Object.keys(report)).toEqual([
+      'isDemo', 'coordinates', 'satellite', 'platform_name', 'qel', 'pointing', 'commissioning',
+      'modem_mode', 'mac_address', 'pictures', 'uuid', 'date', 'month',
+    ]);
+    expect(report).toMatchObject({
+      isDemo: false,
+      coordinates: { latitude: 43.6045, longitude: 1.444, location_state: LOCATION_STATE.ACQUIRED },
+      satellite: { sat_name: 'EUTELSTAR 7B', sat_orbit_pos: 7 },
+      platform_name: 'LUMBRA-EU1',
+      qel: { qel_manufacturer: 'Korvanel', qel_model: 'Qel-One', software_version: 'QEL-2.4', software_state: FIRMWARE_UPDATE_STATE.UPTODATE },
+      pointing: { current: 9.5, peak: 11.2, nit_presence: true, nit_check_status: NIT_CHECK_STATUS.OK },
+      commissioning: { status: COMMISSIONING_STATE.DONE, details: 'Activated', code: 200 },
+      modem_mode: MODEM_MODE.OPERATION,
+      mac_address: '00:11:22:33:44:55',
+    });
+    const [moved, failed] = report.pictures!;
+    expect(moved).toMatch(/^report-image-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/);
+    expect(moved).not.toContain(report.uuid);
+    expect(failed).toBeNull();
+    expect(existsSync(join(bench.fs.documentsDir, moved!))).toBe(true);
+    expect(existsSync(shot)).toBe(false);
+    expect(bench.state.pictures.pictures).toEqual([]);
+    expect(bench.state.reports).toMatchObject({ report: { uuid: report.uuid }, create: false });
+  });
+
+  it('without a selected terminal type the device reads "_" and the failed read is reported', async () => {
+    const service = await setUp({ state: { db: { ...SELECTED.db, selected_qel: null } } });
+    const report = await fileReport('2026-03-10T08:00:00.000Z');
+    expect(report.qel).toMatchObject({ qel_manufacturer: '', qel_model: '' });
+    expect(bench.crash.messages.filter((m) => m.startsWith('Error extracting '))).toHaveLength(2);
+    expect(service._constructMailBody(report)).toContain('Terminal: _\n');
+  });
+
+  it('a second request in the same installation gives a second report', async () => {
+    await setUp();
+    const first = await fileReport('2026-03-10T08:00:00.000Z');
+    const second = await fileReport('2026-03-10T08:05:00.000Z');
+    expect(second.uuid).not.toBe(first.uuid);
+    expect(bench.state.reports.list[0].reports.map((r) => r.uuid)).toEqual([second.uuid, first.uuid]);
+  });
+});
+
+describe('report detail', () => {
+  it('a deleted report loads as an empty record', async () => {
+    const service = await setUp();
+    const report = await fileReport('2026-03-10T08:00:00.000Z');
+    await service._deleteReport(report.uuid);
+    await service.loadReportDetail(report.uuid);
+    expect(bench.state.reports.detail).toEqual({});
+  });
+
+  it('deleting removes the picture files the report names', async () => {
+    const service = await setUp();
+    const file = join(bench.fs.documentsDir, 'report-image-x.jpg');
+    writeFileSync(file, 'jpeg');
+    bench.kv.items.set('report_u1', encodeStoredValue({ uuid: 'u1', date: '2026-03-10T08:00:00.000Z', month: '202603', pictures: ['report-image-x.jpg', null, '../../outside.jpg'] }));
+    bench.kv.items.set('reports_202603', encodeStoredValue(['u1']));
+    bench.kv.items.set('reports_month', encodeStoredValue(['202603']));
+    await service._deleteReport('u1');
+    expect(existsSync(file)).toBe(false);
+    expect(stored('reports_month')).toEqual([]);
+  });
+});
+
+const GOLDEN: InstallationReport = {
+  isDemo: true,
+  coordinates: { latitude: 43.6045, longitude: -1.444, location_state: LOCATION_STATE.ACQUIRED },
+  satellite: { sat_name: 'EUTELSTAR 7B', sat_orbit_pos: -7 },
+  platform_name: 'LUMBRA-EU1',
+  qel: { qel_manufacturer: 'Korvanel', qel_model: 'Qel-One', software_version: 'QEL-2.4', software_state: FIRMWARE_UPDATE_STATE.UPTODATE },
+  pointing: { current: 9.45, peak: 12.34, nit_presence: true, nit_check_status: NIT_CHECK_STATUS.OK },
+  commissioning: { status: COMMISSIONING_STATE.ERROR, details: 'Non optimal pointing error', code: 461 },
+  modem_mode: MODEM_MODE.OPERATION,
+  mac_address: '00:11:22:33:44:55',
+  pictures: ['report-image-a.jpg', null, 'report-image-b.jpg'],
+  uuid: 'u-golden',
+  date: '2026-03-10T08:00:00.000Z',
+};
+
+const GOLDEN_BODY = [
+  '!!!DEMO!!! ',
+  '',
+  'Configuration:',
+  'Terminal is currently configured for operation and commissioning failed',
+  '',
+  'Geolocation acquired:',
+  'latitude: 43.6045000°',
+  'longitude: -1.4440000°',
+  '',
+  'Satellite: EUTELSTAR 7B (position: 7.0°W)',
+  '',
+  'Platform: LUMBRA-EU1',
+  '',
+  'Terminal: KORVANEL_QEL-ONE',
+  '',
+  'Terminal software version: QEL-2.4 (sofware is up to date)',
+  '',
+  'Pointing:',
+  '- Executed: Es/N0 = 9.5 db',
+  '- Peak: Es/N0 = 12.3 db',
+  'NIT table retrieved with success',
+  '',
+  'Commissioning',
+  'Status: Commissioning failed',
+  'Details: Non optimal pointing error',
+  'Code: 461',
+  '',
+  'MAC Address: 00:11:22:33:44:55',
+  '',
+  '',
+].join('\n');
+
+describe('the report e-mail', () => {
+  function composer(code: string | null): MailComposer & { sent: MailMessage[] } {
+    const sent: MailMessage[] = [];
+    return {
+      sent,
+      compose(message, onError) {
+        sent.push(message);
+        if (code !== null) onError(code);
+      },
+    };
+  }
+
+  it('has the subject, the golden body and the pictures that were moved', async () => {
+    const service = await setUp();
+    const mail = composer(null);
+    overridePorts({ mailComposer: mail });
+    service.sendMail(GOLDEN);
+    const [message] = mail.sent;
+    expect(message.subject).toBe('Lumbra installation report: EUTELSTAR 7B - LUMBRA-EU1 - 00:11:22:33:44:55');
+    expect(message.body).toBe(GOLDEN_BODY);
+    expect(message.attachments).toEqual([
+      { path: `${bench.fs.documentsDir}/report-image-a.jpg`, type: 'jpg' },
+      { path: `${bench.fs.documentsDir}/report-image-b.jpg`, type: 'jpg' },
+    ]);
+    expect(bench.alerts.texts).toEqual([]);
+  });
+
+  it.each([
+    ['not_available', 'Mail sending not available, please check you have configured an email address on your phone.', 0],
+    ['failed', 'An error occured while sending the email.', 1],
+  ])('a composer error %s shows its alert', async (code, alert, crashReports) => {
+    const service = await setUp();
+    overridePorts({ mailComposer: composer(code) });
+    service.sendMail(GOLDEN);
+    expect(bench.alerts.texts).toEqual([alert]);
+    expect(bench.crash.messages.filter((m) => m.startsWith('Error sending email '))).toHaveLength(crashReports);
+  });
+
+  it('the Node composer answers not_available', async () => {
+    const service = await setUp();
+    service.sendMail(GOLDEN);
+    expect(bench.alerts.texts).toEqual(['Mail sending not available, please check you have configured an email address on your phone.']);
+  });
+});

@@ -1,0 +1,352 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StoreStateListener } from '../core/StoreStateListener';
+import { AsyncStorageManager } from '../persistence/AsyncStorageManager';
+import { DBManager } from '../persistence/DBManager';
+import { encodeStoredValue } from '../persistence/storedText';
+import { overridePorts } from '../platform';
+import type { ConnectionFacts, NetworkInfo } from '../platform/networkInfo';
+import type { PhoneOs } from '../platform/httpClient';
+import { createMemoryKeyValueStore } from '../platform/node/keyValueStore';
+import { createRecordingCrashReporter } from '../platform/node/crashReporter';
+import { FIRMWARE_UPDATE_STATE, db, rootReducer } from '../store';
+import { DATABASE_CHECK_STATES as CHECK, DATABASE_DOWNLOAD_STATES as DL, DATABASE_STATES as DB, DISPATCH } from '../store/updates';
+import { DatabaseService } from './DatabaseService';
+import { UpdatesService, _isDateBefore } from './UpdatesService';
+
+// The phone's day in these tests: 15 June 2026, 10:00 local time.
+const TODAY = new Date(2026, 5, 15, 10, 0, 0);
+
+const info = (over: Record<string, unknown> = {}) => ({
+  id: 1,
+  name: 'default',
+  version: 4,
+  expiration_date: '2027-01-01',
+  reminder_date: '2026-12-01',
+  ...over,
+});
+const documentOf = (database: Record<string, unknown>, satellite = 'Local') => ({
+  database,
+  satellites: [{ id: 1, sat_name: satellite, sat_orbit_pos: 0 }],
+  platforms: [],
+  terminals: [],
+  softwares: [],
+});
+const LOCAL = documentOf(info());
+const NEWER = documentOf(info({ version: 5 }), 'Downloaded');
+
+const wifi = (reachable: boolean | null): ConnectionFacts => ({ type: 'wifi', isInternetReachable: reachable, carrier: null });
+
+interface Options {
+  local?: unknown;
+  answer?: () => Promise<unknown>;
+  dump?: () => Promise<unknown>;
+  connection?: ConnectionFacts;
+  cellular?: ConnectionFacts;
+  os?: PhoneOs;
+  route?: string;
+  storeFails?: boolean;
+  loadDatabase?: boolean;
+}
+
+async function setUp(o: Options = {}) {
+  const kv = createMemoryKeyValueStore({ DATABASE: encodeStoredValue(o.local ?? LOCAL) });
+  const storage = new AsyncStorageManager(() => kv);
+  const store = configureStore({ reducer: rootReducer, middleware: (m) => m({ thunk: false }), devTools: false });
+  const listener = new StoreStateListener(store);
+  const dbService = new DatabaseService(store, new DBManager(() => storage), () => storage);
+  dbService.stateListener = listener;
+  dbService.addPropertyListeners();
+
+  const api = {
+    setDatabase: vi.fn(),
+    getDatabaseInfo: vi.fn(o.answer ?? (async () => info())),
+    getDatabase: vi.fn(o.dump ?? (async () => NEWER)),
+  };
+  const downloader = { downloadAll: vi.fn(async () => true), _fetchFirmwareUpToDate: vi.fn(async () => undefined) };
+  const moves: [string, number][] = [];
+  const navigation = {
+    route: o.route ?? 'LoadingScreen',
+    getRouteName: () => navigation.route,
+    navigate: (route: string) => {
+      moves.push([route, Date.now() - TODAY.getTime()]);
+      navigation.route = route;
+    },
+  };
+  const facts = { connection: o.connection ?? wifi(true) };
+  const network: NetworkInfo = {
+    getIPV4Address: async () => null,
+    getSSID: async () => null,
+    getSubnet: async () => null,
+    getGatewayIPAddress: async () => null,
+    getConnection: async (requested) => {
+      return requested === 'cellular' ? (o.cellular ?? wifi(false)) : facts.connection;
+    },
+  };
+  const service = new UpdatesService(store, {
+    api,
+    storage: () =>
+      o.storeFails
+        ? { setValue: async (key: string) => Promise.reject(new Error(`disk full writing ${key}`)) }
+        : storage,
+    firmwareDownloader: downloader,
+    navigation,
+    networkInfo: () => network,
+    os: () => o.os ?? 'android',
+  });
+  service.stateListener = listener;
+  service.addPropertyListeners();
+  await service.init();
+  if (o.loadDatabase !== false) await dbService.init();
+  const updates = () => store.getState().updates;
+  const states = () => [updates().database_check_state, updates().database_state, updates().database_download_state, updates().connectionAcessible];
+  return { store, storage, service, dbService, api, downloader, moves, navigation, facts, updates, states };
+}
+
+let reporter: ReturnType<typeof createRecordingCrashReporter>;
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(TODAY);
+  reporter = createRecordingCrashReporter();
+  overridePorts({ crashReporter: reporter });
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const settle = () => vi.advanceTimersByTimeAsync(10_000);
+const fail = (e: unknown) => () => Promise.reject(e);
+const CONTENT_AFTER_DOWNLOADER: [string, number][] = [['Content', 2000]];
+const CONTENT_AFTER_FALLBACK: [string, number][] = [['Content', 2500]];
+
+describe('update check at start-up', () => {
+  it.each<[string, Options, unknown[], number, [string, number][]]>([
+    // name, set-up, [check, database, download, connection], downloader runs, navigation
+    ['same version and name, dates ahead: UPTODATE', {}, [CHECK.CHECKED, DB.UPTODATE, DL.IDLE, true], 1, CONTENT_AFTER_DOWNLOADER],
+    ['reminder date reached today: REMINDER', { local: documentOf(info({ reminder_date: '2026-06-15' })) }, [CHECK.CHECKED, DB.REMINDER, DL.IDLE, true], 1, CONTENT_AFTER_DOWNLOADER],
+    ['both dates reached: EXPIRED wins', { local: documentOf(info({ reminder_date: '2026-01-01', expiration_date: '2026-06-15' })), answer: async () => info({ reminder_date: 'x', expiration_date: '2026-06-15' }) }, [CHECK.CHECKED, DB.EXPIRED, DL.IDLE, true], 1, CONTENT_AFTER_DOWNLOADER],
+    ['another version: downloaded, stored, reloaded, then UPTODATE', { answer: async () => info({ version: 5 }) }, [CHECK.CHECKED, DB.UPTODATE, DL.DOWNLOADED, true], 1, CONTENT_AFTER_DOWNLOADER],
+    ['same version under another name: downloaded', { answer: async () => info({ name: 'field' }) }, [CHECK.CHECKED, DB.UPTODATE, DL.DOWNLOADED, true], 1, CONTENT_AFTER_DOWNLOADER],
+    ['a version given as text is another version', { answer: async () => info({ version: '4' }) }, [CHECK.CHECKED, DB.UPTODATE, DL.DOWNLOADED, true], 1, CONTENT_AFTER_DOWNLOADER],
+    ['no Internet: one hand-over for the two fallbacks', { connection: wifi(false) }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, false], 0, CONTENT_AFTER_FALLBACK],
+    ['reachability unknown', { connection: { type: 'unknown', isInternetReachable: null, carrier: null } }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, false], 0, CONTENT_AFTER_FALLBACK],
+    ['iOS Wi-Fi without Internet, cellular with a carrier: reachable', { os: 'ios', connection: wifi(false), cellular: { type: 'cellular', isInternetReachable: false, carrier: 'Orbitel' } }, [CHECK.CHECKED, DB.UPTODATE, DL.IDLE, true], 1, CONTENT_AFTER_DOWNLOADER],
+    ['iOS cellular without a carrier: unknown', { os: 'ios', connection: { type: 'cellular', isInternetReachable: false, carrier: null } }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, null], 0, CONTENT_AFTER_FALLBACK],
+    ['the description request fails', { answer: fail(500) }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, true], 0, CONTENT_AFTER_FALLBACK],
+    ['the description is not a record', { answer: async () => [info()] }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, true], 0, CONTENT_AFTER_FALLBACK],
+    ['the database download fails', { answer: async () => info({ version: 5 }), dump: fail(new Error('cut')) }, [CHECK.CHECKED, DB.PENDING_UPDATE, DL.ERROR, true], 0, CONTENT_AFTER_FALLBACK],
+    ['the download holds no document', { answer: async () => info({ version: 5 }), dump: async () => null }, [CHECK.CHECKED, DB.PENDING_UPDATE, DL.ERROR, true], 0, CONTENT_AFTER_FALLBACK],
+    ['the downloaded document is not a valid database', { answer: async () => info({ version: 5 }), dump: async () => ({ ...NEWER, softwares: [{ id: 'x' }] }) }, [CHECK.CHECKED, DB.PENDING_UPDATE, DL.ERROR, true], 0, CONTENT_AFTER_FALLBACK],
+    ['the new document cannot be stored', { answer: async () => info({ version: 5 }), storeFails: true }, [CHECK.CHECKED, DB.PENDING_UPDATE, DL.ERROR, true], 0, CONTENT_AFTER_FALLBACK],
+    ['a hand-over while another screen shows does nothing', { route: 'PrerequirementsScreen' }, [CHECK.CHECKED, DB.UPTODATE, DL.IDLE, true], 1, []],
+  ])('%s', async (_name, options, expected, downloaderRuns, moves) => {
+    const t = await setUp(options);
+    await t.service.checkDbUpToDate();
+    await settle();
+    expect(t.states()).toEqual(expected);
+    expect(t.downloader.downloadAll).toHaveBeenCalledTimes(downloaderRuns);
+    expect(t.moves).toEqual(moves);
+  });
+
+  it('keeps the database in use when the new one is refused or cannot be stored', async () => {
+    for (const options of [{ dump: async () => ({ database: info({ version: 5 }) }) }, { storeFails: true }]) {
+      const t = await setUp({ answer: async () => info({ version: 5 }), ...options });
+      await t.service.checkDbUpToDate();
+      await settle();
+      expect(await t.storage.getValue('DATABASE', null)).toEqual(LOCAL);
+      expect(t.store.getState().db.all_satellites.map((s) => s.sat_name)).toEqual(['Local']);
+    }
+  });
+
+  it('loads the downloaded database before the downloader runs', async () => {
+    const t = await setUp({ answer: async () => info({ version: 5 }) });
+    t.downloader.downloadAll.mockImplementation(async () => {
+      expect(t.store.getState().db.all_satellites.map((s) => s.sat_name)).toEqual(['Downloaded']);
+      return true;
+    });
+    await t.service.checkDbUpToDate();
+    await settle();
+    expect(t.downloader.downloadAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands over even when the downloader fails', async () => {
+    const t = await setUp();
+    t.downloader.downloadAll.mockRejectedValue(new Error('storage gone'));
+    await t.service.checkDbUpToDate();
+    await settle();
+    expect(t.moves).toEqual(CONTENT_AFTER_DOWNLOADER);
+  });
+
+  it('shows the firmware update screen 1000 ms after Content when the terminal needs an update', async () => {
+    const t = await setUp();
+    t.store.dispatch(db.DISPATCH.setModemQelFirmwareState(FIRMWARE_UPDATE_STATE.NEEDUPDATE));
+    await t.service.checkDbUpToDate();
+    await settle();
+    expect(t.moves).toEqual([['Content', 2000], ['FirmwareUpdateScreen', 3000]]);
+  });
+});
+
+describe('later checks', () => {
+  it('runs a check asked for before the database is loaded once it is; a second ask changes nothing', async () => {
+    const t = await setUp({ loadDatabase: false });
+    await t.service.checkDbUpToDate();
+    await t.service.checkDbUpToDate();
+    expect(t.api.getDatabaseInfo).not.toHaveBeenCalled();
+    expect(t.updates().database_check_state).toBe(CHECK.NOT_CHECKED);
+    await t.dbService.init();
+    await settle();
+    expect(t.api.getDatabaseInfo).toHaveBeenCalledTimes(1);
+    expect(t.states()).toEqual([CHECK.CHECKED, DB.UPTODATE, DL.IDLE, true]);
+  });
+
+  it('reuses a failed description until a forced check, and hands over once for all of them', async () => {
+    const t = await setUp({ answer: fail(500) });
+    await t.service.checkDbUpToDate();
+    await t.service.checkDbUpToDate();
+    expect(t.api.getDatabaseInfo).toHaveBeenCalledTimes(1);
+    t.api.getDatabaseInfo.mockResolvedValue(info());
+    await t.service.checkDbUpToDate(true);
+    await settle();
+    expect(t.api.getDatabaseInfo).toHaveBeenCalledTimes(2);
+    expect(t.updates().database_state).toBe(DB.UPTODATE);
+    expect(t.moves).toEqual(CONTENT_AFTER_DOWNLOADER);
+  });
+
+  it('checks normally after a check that found no Internet', async () => {
+    const t = await setUp({ connection: wifi(false) });
+    await t.service.checkDbUpToDate();
+    await settle();
+    t.navigation.route = 'LoadingScreen';
+    t.facts.connection = wifi(true);
+    await t.service.checkDbUpToDate();
+    expect(t.states()).toEqual([CHECK.CHECKED, DB.UPTODATE, DL.IDLE, true]);
+  });
+
+  it('keeps EXPIRED through a forced check that finds another version, while the new one is stored', async () => {
+    const t = await setUp({ local: documentOf(info({ expiration_date: '2026-01-01' })) });
+    await t.service.checkDbUpToDate();
+    await settle();
+    expect(t.updates().database_state).toBe(DB.EXPIRED);
+    t.api.getDatabaseInfo.mockResolvedValue(info({ version: 5 }));
+    await t.service.checkDbUpToDate(true);
+    await settle();
+    expect([t.updates().database_state, t.updates().database_download_state]).toEqual([DB.EXPIRED, DL.DOWNLOADED]);
+    expect(await t.storage.getValue('DATABASE', null)).toEqual(NEWER);
+    expect(t.downloader.downloadAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('returns at once while a check is under way', async () => {
+    let answer!: (v: unknown) => void;
+    const t = await setUp({ answer: () => new Promise((r) => (answer = r)) });
+    const first = t.service.checkDbUpToDate();
+    await vi.advanceTimersByTimeAsync(0);
+    await t.service.checkDbUpToDate(true);
+    answer(info());
+    await first;
+    expect(t.api.getDatabaseInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets the cached description on init and hands the database name to the client', async () => {
+    const t = await setUp({ answer: fail(500) });
+    await t.service.checkDbUpToDate();
+    t.service.setDemoMode(true, 'demo set');
+    await t.service.init();
+    await t.service.checkDbUpToDate();
+    expect(t.api.getDatabaseInfo).toHaveBeenCalledTimes(2);
+    expect(t.api.setDatabase).toHaveBeenCalledWith('demo set');
+  });
+});
+
+describe('slice rules', () => {
+  it.each([
+    [DB.EXPIRED, DB.PENDING_UPDATE, DB.EXPIRED],
+    [DB.REMINDER, DB.NEED_RESET, DB.REMINDER],
+    [DB.REMINDER, DB.EXPIRED, DB.REMINDER],
+    [DB.EXPIRED, DB.UPTODATE, DB.UPTODATE],
+    [DB.UPTODATE, DB.PENDING_UPDATE, DB.PENDING_UPDATE],
+  ])('database state %i then %i gives %i', (first, next, expected) => {
+    const state = [DISPATCH.setDbState(first), DISPATCH.setDbState(next)].reduce(rootReducer, undefined as never);
+    expect(state.updates.database_state).toBe(expected);
+  });
+
+  it.each([
+    ['2026-06-15', true],
+    ['2026-06-16', false],
+    ['2026-06-14', true],
+    ['not a date', false],
+  ])('the day %s has begun: %s', (date, reached) => {
+    expect(_isDateBefore(date)).toBe(reached);
+    expect(_isDateBefore(date, new Date(2026, 5, 15, 0, 0, 0).getTime())).toBe(reached);
+  });
+});
+
+describe('start-up against the fake back office', () => {
+  it('downloads the newer database, loads it, fetches its firmware and pictures, then shows Content', async () => {
+    const { mkdtemp, rm } = await import('node:fs/promises');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { FakeBackOffice, FAKE_BACKOFFICE_TOKEN, changedSeedDatabase } = await import('../../test/peers/fakeBackOffice');
+    const { createNodeFileSystem } = await import('../platform/node/fileSystem');
+    const { createNodeHttpClient } = await import('../platform/node/httpClient');
+    const { BackOfficeApi } = await import('../transport/BackOfficeApi');
+    const { FirmwareDownloader } = await import('../transport/FirmwareDownloader');
+    const { md5Hex } = await import('../transport/md5');
+    const { SeedDatabase } = await import('../persistence/SeedDatabase');
+
+    const newer = changedSeedDatabase();
+    const firmwares: Record<string, { bytes: Uint8Array }> = {};
+    for (const t of newer.terminals) {
+      const current = newer.softwares.find((r) => r.qel_id === t.id && r.sw_release_id === t.sw_release_id)!;
+      const bytes = Uint8Array.from({ length: 2000 }, (_, i) => (i + t.id) % 256);
+      current.sw_md5 = md5Hex(bytes);
+      firmwares[current.sw_name] = { bytes };
+    }
+    const pictures = Object.fromEntries(newer.terminals.flatMap((t) => [t.picture, t['3dmodel']]).map((p) => [p, Uint8Array.of(1, 2, 3)]));
+    const backOffice = await FakeBackOffice.start({ databases: { default: newer }, firmwares, pictures });
+    const root = await mkdtemp(join(tmpdir(), 'lumbra-us-'));
+    try {
+      const fs = await createNodeFileSystem({ root });
+      overridePorts({ fileSystem: fs, httpClient: createNodeHttpClient({ fileSystem: fs }) });
+      const kv = createMemoryKeyValueStore();
+      const storage = new AsyncStorageManager(() => kv);
+      const dbManager = new DBManager(() => storage);
+      const store = configureStore({ reducer: rootReducer, middleware: (m) => m({ thunk: false }), devTools: false });
+      const listener = new StoreStateListener(store);
+      const dbService = new DatabaseService(store, dbManager, () => storage);
+      dbService.stateListener = listener;
+      dbService.addPropertyListeners();
+      const api = new BackOfficeApi({ baseURL: backOffice.baseURL, token: FAKE_BACKOFFICE_TOKEN, database: 'default' });
+      const moves: string[] = [];
+      const service = new UpdatesService(store, {
+        api,
+        storage: () => storage,
+        firmwareDownloader: new FirmwareDownloader(api, dbManager, store, () => storage),
+        navigation: { getRouteName: () => 'LoadingScreen', navigate: (r) => void moves.push(r) },
+        networkInfo: () => ({ getConnection: async () => wifi(true) }) as unknown as NetworkInfo,
+        os: () => 'android',
+      });
+      service.stateListener = listener;
+      service.addPropertyListeners();
+      await service.init();
+      await dbService.init();
+      expect(store.getState().db.database?.version).toBe(SeedDatabase.database.version);
+
+      await service.checkDbUpToDate();
+      const done = () => store.getState().updates.global_download.downloaded === newer.terminals.length * 3;
+      const start = performance.now();
+      while (!done() && performance.now() - start < 10_000) await new Promise((r) => setImmediate(r));
+      expect(store.getState().updates.global_download).toEqual({ progress: 1, downloaded: 15, errors: 0, total: 15 });
+      expect(store.getState().db.database?.version).toBe(newer.database.version);
+      expect(store.getState().db.all_satellites.map((x) => x.sat_name)).toContain(newer.satellites[0]!.sat_name);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(moves).toEqual(['Content']);
+      for (const [name, { bytes }] of Object.entries(firmwares)) expect(await fs.readFile(`${fs.documentsDir}/${name}`)).toEqual(bytes);
+    } finally {
+      await backOffice.close();
+      await rm(root, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,119 @@
+// The HTTP exchange with an operator platform's commissioning server: one POST
+// of a Commissioning_Info, answered by a Commissioning_Answer.
+import { redact, settings } from '../core/settings';
+import { base64Encode, qel_commissioning, utf8Bytes, type QelCommissioning } from '../messages';
+import { reportFailure } from '../platform/crashReporter';
+import { port } from '../platform/index';
+
+/** What the client reads of a platform record, as loaded from the database. */
+export type CommissioningServer = { readonly [field: string]: unknown };
+
+/** Deadline of one commissioning exchange (pictures included), ms. */
+export const COMMISSIONING_TIMEOUT_MS = 60_000;
+
+export const COMMISSIONING_PATH = '/commissioning/';
+
+/** Messages of the server's refusal statuses; any other status has the empty text. */
+export const COMMISSIONING_ERRORS: Readonly<Record<number, string>> = Object.freeze({
+  450: 'Messing parameter',
+  451: 'Wrong parameter',
+  452: 'Validation error',
+  453: 'Database Integrity error',
+  461: 'Non optimal pointing error',
+  500: 'Internal server error',
+});
+
+/** The answer as the service reads it; fields absent when the answer lacks them. */
+export interface CommissioningAnswer {
+  result?: boolean;
+  code?: number;
+  details?: string;
+  url?: string;
+  psk?: string;
+}
+
+/** A request the server refused with a status other than 200 or 201. */
+export class CommissioningRefusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'CommissioningRefusal';
+  }
+}
+
+/** The platform's server address is not one the app sends to. */
+export class CommissioningAddressError extends Error {
+  constructor(what: string) {
+    super(`invalid commissioning server ${what}`);
+    this.name = 'CommissioningAddressError';
+  }
+}
+
+const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+const LABEL = /^[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
+
+/** A plain host name (letters, digits, hyphens, dots) or a dotted IPv4 address; nothing else. */
+export function isPlainHost(host: unknown): host is string {
+  if (typeof host !== 'string' || host.length === 0 || host.length > 253) return false;
+  // Digits and dots alone must be a whole IPv4 address, not a number a resolver would reinterpret.
+  if (/^[\d.]+$/.test(host)) return IPV4.test(host);
+  return host.split('.').every((label) => LABEL.test(label));
+}
+
+/** A port number 1 to 65535, given as a number or its decimal text; null otherwise. */
+export function portNumber(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,5}$/.test(value) ? Number(value) : NaN;
+  return Number.isInteger(n) && n >= 1 && n <= 65535 ? n : null;
+}
+
+/** The server's address for a platform; throws CommissioningAddressError when its host or port is unsafe. */
+export function commissioningUrl(platform: CommissioningServer): string {
+  const host = platform.commissioning_server_url;
+  if (!isPlainHost(host)) throw new CommissioningAddressError('host');
+  const serverPort = portNumber(platform.commissioning_server_port);
+  if (serverPort === null) throw new CommissioningAddressError('port');
+  return `${settings().commissioningScheme}://${host}:${serverPort}${COMMISSIONING_PATH}`;
+}
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+export const CommissioningClient = {
+  /**
+   * POSTs the message to the platform's server. Resolves with the answer of a
+   * 200 or 201; rejects with CommissioningRefusal for another status, with
+   * the HTTP client's failure for a transport failure or time-out, and with
+   * the decoder's error for an answer that does not decode.
+   */
+  async postCommissioning(
+    platform: CommissioningServer,
+    message: QelCommissioning<'Commissioning_Info'>,
+    user: string,
+    password: string,
+  ): Promise<CommissioningAnswer> {
+    const url = commissioningUrl(platform);
+    let body: Uint8Array;
+    try {
+      body = message.serializeBinary();
+    } catch (e) {
+      reportFailure('ERROR serializing postCommissioning binary ', redact(errorText(e)));
+      throw e;
+    }
+    // The body goes as bytes; the client needs no Base64 form of it.
+    const res = await port('httpClient').request({
+      method: 'POST',
+      url,
+      headers: {
+        Authorization: `Basic ${base64Encode(utf8Bytes(`${user}:${password}`))}`,
+        'Content-Type': 'application/x-protobuf',
+      },
+      body,
+      timeoutMs: COMMISSIONING_TIMEOUT_MS,
+    });
+    if (res.status !== 200 && res.status !== 201) {
+      throw new CommissioningRefusal(res.status, COMMISSIONING_ERRORS[res.status] ?? '');
+    }
+    return qel_commissioning.Commissioning_Answer.deserializeBinary(res.body).toObject(false) as CommissioningAnswer;
+  },
+};

@@ -1,0 +1,53 @@
+// The information modal shared by several screens: the dimmed overlay and the
+// white box with its close cross and title line.
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme/colors';
+import { moderateScale, sharedStyleSheet } from '../theme/Theme';
+import { Glyph } from './Glyph';
+import { I18nText } from './I18nText';
+
+export interface ModalBoxProps {
+  testID: string;
+  titleKey: string;
+  onClose: () => void;
+  children: ReactNode;
+}
+
+export function ModalBox({ testID, titleKey, onClose, children }: ModalBoxProps) {
+  const s = sharedStyleSheet;
+  return (
+    <View style={s.overlayContainer} testID={testID}>
+      <View style={[s.modalContainer, styles.box]}>
+        <Pressable testID="modal-close" accessibilityRole="button" accessibilityLabel="close" style={[s.crossClose, styles.cross]} onPress={onClose}>
+          <Glyph name="close" size={moderateScale(22)} color={colors.darkBlue} />
+        </Pressable>
+        <View style={[s.titleContainer, styles.title]}>
+          <I18nText style={s.titleText}>{titleKey}</I18nText>
+        </View>
+        <ScrollView style={styles.scroll}>{children}</ScrollView>
+      </View>
+    </View>
+  );
+}
+
+/** One line of a modal: the label (a text key) on the left, the value as it is on the right. */
+export function ModalRow({ labelKey, value, testID }: { labelKey: string; value: string; testID?: string }) {
+  const s = sharedStyleSheet;
+  return (
+    <View style={[s.modalStatusRow, styles.row]} testID={testID}>
+      <I18nText style={[s.subtitle, styles.label]}>{labelKey}</I18nText>
+      <Text style={[s.subtitle, styles.value]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 15, maxHeight: '90%' },
+  cross: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { paddingRight: 44, minHeight: 30, justifyContent: 'center' },
+  scroll: { flexGrow: 0 },
+  row: { borderBottomWidth: 1, borderBottomColor: colors.grey, paddingVertical: moderateScale(6) },
+  label: { flexShrink: 0, marginRight: moderateScale(10) },
+  value: { flexShrink: 1, textAlign: 'right', fontWeight: 'bold' },
+});

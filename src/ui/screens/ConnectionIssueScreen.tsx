@@ -1,3 +1,0 @@
-import { placeholderScreen } from './PlaceholderScreen';
-
-export const ConnectionIssueScreen = placeholderScreen('ConnectionIssueScreen', true);

@@ -1,0 +1,2 @@
+// Nothing from the store: the screen only leads on or back.
+export { ModemOperationalWarningScreen } from './ModemOperationalWarningScreen';

@@ -1,0 +1,17 @@
+import { SERVICES, ServicesManager } from '../../../core/ServicesManager';
+import { AsyncStorageManager } from '../../../persistence/AsyncStorageManager';
+import { STORAGE_KEYS } from '../../../persistence/storageKeys';
+import { NavigationService } from '../../navigation/NavigationService';
+import { PrerequirementsScreen as PrerequirementsScreenView } from './PrerequirementsScreen';
+import { createElement } from 'react';
+
+const calls = {
+  storeSkipRequirements: (skip: boolean) => AsyncStorageManager.getInstance().setValue(STORAGE_KEYS.SKIP_REQUIREMENTS, skip),
+  checkDatabase: () => void ServicesManager.getInstance().getService(SERVICES.updates).checkDbUpToDate(false),
+  close: () => NavigationService.goBack(),
+};
+
+// Reads nothing from the store.
+export function PrerequirementsScreen() {
+  return createElement(PrerequirementsScreenView, calls);
+}

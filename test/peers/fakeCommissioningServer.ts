@@ -1,0 +1,191 @@
+/**
+ * Fake commissioning server for tests, on 127.0.0.1 and port 0.
+ *
+ * POST /commissioning/ needs the commissioning account (Basic) and the
+ * content type application/x-protobuf; else 401 or 415. Every attempt is
+ * recorded with its decoded Commissioning_Info: the object form, the fields
+ * the message left out and the picture bytes. Each attempt takes the next
+ * queued reply (`reply`), then the standing one (`replyAlways`): an encoded
+ * answer, any status, a garbage 200 body, no answer at all, or a closed socket.
+ */
+import * as http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { settings } from '../../src/core/settings';
+import { base64Decode, base64Encode, qel_commissioning, utf8Bytes } from '../../src/messages';
+
+export interface AnswerSpec {
+  result?: boolean;
+  code?: number;
+  details?: string;
+  url?: string;
+  psk?: string;
+}
+
+export type CommissioningReply =
+  | { kind: 'answer'; answer: AnswerSpec; status?: 200 | 201 }
+  | { kind: 'status'; status: number }
+  /** 200 with a body that decodes as no message. */
+  | { kind: 'garbage' }
+  /** Reads the request and never answers. */
+  | { kind: 'hang' }
+  /** Reads the request, then closes the connection. */
+  | { kind: 'close' };
+
+/** Optional fields of Commissioning_Info, by object-form name. */
+export const OPTIONAL_FIELDS = [
+  'rxEsN0',
+  'latitude',
+  'longitude',
+  'maxRxEsN0',
+  'installerName',
+  'siteName',
+  'swVersion',
+  'eocSnr',
+  'activationKey',
+] as const;
+
+export interface CommissioningAttempt {
+  headers: http.IncomingHttpHeaders;
+  body: Uint8Array;
+  /** Object form of the body, when it decodes. */
+  info?: Record<string, unknown>;
+  /** Optional fields the message left out. */
+  absent: string[];
+  /** Bytes of each site picture, in message order. */
+  pictures: Uint8Array[];
+  decodeError?: string;
+  /** Status answered, or null when none was. */
+  answered: number | null;
+}
+
+// A length-delimited field that claims more bytes than follow.
+const GARBAGE = Uint8Array.from([0x1a, 0x7f, ...Array.from('<html>', (c) => c.charCodeAt(0))]);
+
+export function encodeAnswer(spec: AnswerSpec): Uint8Array {
+  const m = new qel_commissioning.Commissioning_Answer();
+  if (spec.result !== undefined) m.setResult(spec.result);
+  if (spec.code !== undefined) m.setCode(spec.code);
+  if (spec.details !== undefined) m.setDetails(spec.details);
+  if (spec.url !== undefined) m.setUrl(spec.url);
+  if (spec.psk !== undefined) m.setPsk(spec.psk);
+  return m.serializeBinary();
+}
+
+export class FakeCommissioningServer {
+  readonly attempts: CommissioningAttempt[] = [];
+  private readonly queue: CommissioningReply[] = [];
+  private standing: CommissioningReply = { kind: 'answer', answer: { result: true, code: 200, details: 'OK' } };
+  private readonly sockets = new Set<Socket>();
+  private server: http.Server | null = null;
+  readonly host = '127.0.0.1';
+  port = 0;
+  /** Base64 "user:password" expected in Basic authorization. */
+  readonly account: string;
+
+  private constructor(account?: string) {
+    const s = settings();
+    this.account = account ?? base64Encode(utf8Bytes(`${s.commissioningUser}:${s.commissioningPassword}`));
+  }
+
+  /** `account`: Base64 "user:password"; absent: the commissioning account of the settings in force. */
+  static async start(options: { account?: string } = {}): Promise<FakeCommissioningServer> {
+    const server = new FakeCommissioningServer(options.account);
+    await server.listen();
+    return server;
+  }
+
+  /** Platform record fields that aim the app at this server. */
+  get platform(): { commissioning_server_url: string; commissioning_server_port: number } {
+    return { commissioning_server_url: this.host, commissioning_server_port: this.port };
+  }
+
+  /** Queues replies for the next attempts, in order. */
+  reply(...replies: CommissioningReply[]): void {
+    this.queue.push(...replies);
+  }
+
+  /** The reply of every attempt once the queue is empty. */
+  replyAlways(reply: CommissioningReply): void {
+    this.standing = reply;
+  }
+
+  /** Forgets the attempts and the queued replies; every attempt is answered as accepted again. */
+  reset(): void {
+    this.attempts.length = 0;
+    this.queue.length = 0;
+    this.standing = { kind: 'answer', answer: { result: true, code: 200, details: 'OK' } };
+  }
+
+  private listen(): Promise<void> {
+    const server = http.createServer((req, res) => {
+      this.handle(req, res).catch(() => {
+        if (!res.headersSent) res.writeHead(500).end();
+      });
+    });
+    server.on('connection', (s) => {
+      this.sockets.add(s);
+      s.on('close', () => this.sockets.delete(s));
+    });
+    this.server = server;
+    return new Promise((resolve) =>
+      server.listen(0, this.host, () => {
+        this.port = (server.address() as AddressInfo).port;
+        resolve();
+      }),
+    );
+  }
+
+  private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const c of req) chunks.push(c as Buffer);
+    const attempt: CommissioningAttempt = {
+      headers: req.headers,
+      body: new Uint8Array(Buffer.concat(chunks)),
+      absent: [],
+      pictures: [],
+      answered: null,
+    };
+    const answer = (status: number, body?: Uint8Array) => {
+      attempt.answered = status;
+      res.writeHead(status, { 'Content-Length': body?.length ?? 0, 'Content-Type': 'application/x-protobuf' });
+      res.end(body);
+    };
+    if (req.method !== 'POST' || (req.url ?? '').split('?')[0] !== '/commissioning/') return answer(404);
+    if (req.headers.authorization !== `Basic ${this.account}`) return answer(401);
+    const mediaType = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (mediaType !== 'application/x-protobuf') return answer(415);
+
+    try {
+      const info = qel_commissioning.Commissioning_Info.deserializeBinary(attempt.body).toObject(false) as Record<string, unknown>;
+      attempt.info = info;
+      attempt.absent = OPTIONAL_FIELDS.filter((f) => !(f in info));
+      const list = (info.sitePicturesList ?? []) as { picture?: string }[];
+      attempt.pictures = list.map((p) => base64Decode(p.picture ?? ''));
+    } catch (e) {
+      attempt.decodeError = (e as Error).message;
+    }
+    this.attempts.push(attempt);
+
+    const reply = this.queue.shift() ?? this.standing;
+    switch (reply.kind) {
+      case 'answer':
+        return answer(reply.status ?? 200, encodeAnswer(reply.answer));
+      case 'status':
+        return answer(reply.status);
+      case 'garbage':
+        return answer(200, GARBAGE);
+      case 'hang':
+        return;
+      case 'close':
+        req.socket.destroy();
+        return;
+    }
+  }
+
+  async close(): Promise<void> {
+    for (const s of this.sockets) s.destroy();
+    const server = this.server;
+    this.server = null;
+    if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+}
