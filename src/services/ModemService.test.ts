@@ -275,12 +275,19 @@ describe('pointing session', () => {
     vi.spyOn(Math, 'random').mockReturnValue((taken - UDP_PORT_MIN + 0.5) / (UDP_PORT_MAX - UDP_PORT_MIN + 1));
     // Counts the sockets made; past 20 the platform says it has no UDP, so endless retries end the test.
     let made = 0;
+    let closed = 0;
     overridePorts({
       datagramSocket: {
         get available() {
           return made < 20;
         },
-        createSocket: () => (made++, nodeDatagramSockets.createSocket()),
+        createSocket: () => {
+          made++;
+          const socket = nodeDatagramSockets.createSocket();
+          const close = socket.close.bind(socket);
+          socket.close = () => (closed++, close());
+          return socket;
+        },
       },
     });
     const failures = () => bench.crash.messages.filter((m) => m.startsWith('pointing socket not bound ')).length;
@@ -288,7 +295,7 @@ describe('pointing session', () => {
       bench.service.startPointingInterval();
       await until(() => failures() >= 5, 'five tries');
       for (let i = 0; i < 50; i++) await new Promise((resolve) => setImmediate(resolve));
-      expect([made, failures()]).toEqual([5, 5]);
+      expect([made, failures(), closed]).toEqual([5, 5, 5]);
       expect(bench.service.udpSocket).toBeNull();
       await advance(60000, 1000);
       await until(() => failures() >= 10, 'five more tries');
