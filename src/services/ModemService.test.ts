@@ -15,6 +15,7 @@ import {
   MODEM_COMMUNICATION_STATE,
   MODEM_MODE,
   NIT_CHECK_STATUS,
+  OTA_SOFTWARE_VERSION_STATE,
   STATUS,
 } from '../store/enums';
 import { DISPATCH as MODEM } from '../store/modem';
@@ -406,6 +407,17 @@ describe('NIT check', () => {
     expect(bench.modem.nit_check_status).toBe(expected);
   });
 
+  it.each([
+    ['the lock is lost', { dvb_lock: false }],
+    ['the NIT presence is lost', { nit_presence: false }],
+  ])('after a passed check, %s: NOT_DETECTED', async (_name, change) => {
+    bench = await startLinkBench({ terminal: { nit: matching } });
+    void bench.service.init();
+    await until(() => bench.modem.nit_check_status === NIT_CHECK_STATUS.OK && !bench.service.isCheckingNit, 'check');
+    bench.patch({ modem: change });
+    expect(bench.modem.nit_check_status).toBe(NIT_CHECK_STATUS.NOT_DETECTED);
+  });
+
   it('gives NOT_DETECTED when the lock is lost while the section is fetched', async () => {
     bench = await startLinkBench({ terminal: { nit: matching } });
     bench.terminal.misbehave('nit', { kind: 'slow', delayMs: 150 });
@@ -755,6 +767,17 @@ describe('over-the-air fetch', () => {
     expect(bench.modem.ota_software_download_state).toBe(FIRMWARE_DOWNLOAD_STATE.IDLE);
     expect(bench.store.getState().updates.firmware_download_state_map).toEqual({});
     expect(bench.terminal.requests).toEqual([]);
+  });
+
+  it('rates the over-the-air release against the current one whenever either changes', async () => {
+    bench = await startLinkBench();
+    bench.patch({ db: { qel_software_version: release('') } as never });
+    bench.patch({ modem: { ota_software_version: { ...release(''), sw_version: '2.5.0' } as never, ota_software_available: true } });
+    expect(bench.modem.ota_software_version_state).toBe(OTA_SOFTWARE_VERSION_STATE.UNKNOWN_VERSION);
+    bench.patch({ db: { qel_software_version: { ...release(''), sw_version: '2.5.0' } } as never });
+    expect(bench.modem.ota_software_version_state).toBe(OTA_SOFTWARE_VERSION_STATE.EXPECTED);
+    bench.patch({ modem: { ota_software_available: false } });
+    expect(bench.modem.ota_software_version_state).toBe(OTA_SOFTWARE_VERSION_STATE.NOT_DETERMINED);
   });
 
   it('matches the terminal file MD5 to a release ignoring case', async () => {
