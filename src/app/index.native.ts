@@ -34,6 +34,11 @@ import { createNativeTone } from '../platform/native/toneModule';
 import { createNativeUuid } from '../platform/native/uuid';
 import { createNativeMailComposer } from '../platform/native/mailComposer';
 import { createNativeSecureStore } from '../platform/native/secureStore';
+import { createNativeBrowser } from '../platform/native/browser';
+import { nativeCamera } from '../platform/native/camera';
+import { createNativeCompass, createNativeMotionSensors } from '../platform/native/motionSensors';
+import CompassHeading from 'react-native-compass-heading';
+import { accelerometer, setUpdateIntervalForType } from 'react-native-sensors';
 
 const build = settings();
 // The app's own native module (android/): absent on iOS.
@@ -59,6 +64,10 @@ installPlatform('native', {
   mailComposer: createNativeMailComposer(),
   secureStore: createNativeSecureStore(),
   deviceInfo: createNativeDeviceInfo(DeviceInfoLib),
+  browser: createNativeBrowser(),
+  camera: nativeCamera,
+  motionSensors: createNativeMotionSensors({ accelerometer, setUpdateIntervalForType: (t, ms) => setUpdateIntervalForType(t, ms) }, Platform.OS),
+  compassHeading: createNativeCompass(CompassHeading),
 });
 
 // Loaded after the adapters are in place.

@@ -19,6 +19,10 @@ import type { UuidGenerator } from './uuid';
 import type { MailComposer } from './mailComposer';
 import type { SecureStore } from './secureStore';
 import type { DeviceInfo } from './deviceInfo';
+import type { Browser } from './browser';
+import type { Camera } from './camera';
+import type { MotionSensors } from './motionSensors';
+import type { CompassHeadingSource } from './compassHeading';
 
 export interface Ports {
   clock: Clock;
@@ -40,4 +44,8 @@ export interface Ports {
   mailComposer: MailComposer;
   secureStore: SecureStore;
   deviceInfo: DeviceInfo;
+  browser: Browser;
+  camera: Camera;
+  motionSensors: MotionSensors;
+  compassHeading: CompassHeadingSource;
 }

@@ -1,4 +1,4 @@
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncStorageManager } from '../persistence/AsyncStorageManager';
@@ -182,6 +182,20 @@ describe('building a report', () => {
     expect(existsSync(shot)).toBe(false);
     expect(bench.state.pictures.pictures).toEqual([]);
     expect(bench.state.reports).toMatchObject({ report: { uuid: report.uuid }, create: false });
+  });
+
+  it('after a failed request the report gets copies and the pictures stay for the next attempt', async () => {
+    await setUp({
+      state: { commissioning: { commissioning_status: COMMISSIONING_STATE.ERROR, reply_code: 408, reply_details: 'The request timed out.', reply_url: '' } },
+    });
+    const shot = join(bench.root, 'camera-2.jpg');
+    writeFileSync(shot, 'jpeg-bytes');
+    bench.store.dispatch({ type: 'ADD_PICTURE', data: { uri: `file://${shot}`, base64: 'anBlZw==' } });
+    const report = await fileReport('2026-03-10T08:00:00.000Z');
+    const [copy] = report.pictures!;
+    expect(readFileSync(join(bench.fs.documentsDir, copy!), 'utf8')).toBe('jpeg-bytes');
+    expect(existsSync(shot)).toBe(true);
+    expect(bench.state.pictures.pictures).toHaveLength(1);
   });
 
   it('without a selected terminal type the device reads "_" and the failed read is reported', async () => {

@@ -11,6 +11,7 @@ import { documentFile } from '../platform/fileSystem';
 import { port } from '../platform/index';
 import type { MailAttachment } from '../platform/mailComposer';
 import type { RootState } from '../store';
+import { COMMISSIONING_STATE } from '../store/enums';
 import { DISPATCH as PICTURES } from '../store/pictures';
 import { DISPATCH, type InstallationReport, type ReportMonthGroup } from '../store/reports';
 import { Localizer } from '../texts/Localizer';
@@ -157,11 +158,16 @@ export class ReportsService implements FieldService {
     const state = this.store.getState();
     const report = this.reportOfState(state);
     const fs = port('fileSystem');
+    // After a failed request the pictures stay for the next attempt: this
+    // report gets copies of them.
+    const keep = state.commissioning.commissioning_status === COMMISSIONING_STATE.ERROR;
     const names = await Promise.all(
       state.pictures.pictures.map(async (picture) => {
         try {
           const name = `report-image-${port('uuid').randomUUID()}.jpg`;
-          await fs.move(String(picture.uri).replace(/^file:\/\//, ''), documentFile(fs, name));
+          const from = String(picture.uri).replace(/^file:\/\//, '');
+          if (keep) await fs.writeFile(documentFile(fs, name), await fs.readFile(from));
+          else await fs.move(from, documentFile(fs, name));
           return name;
         } catch (error) {
           console.warn(`report picture not moved: ${errorText(error)}`);
@@ -170,7 +176,7 @@ export class ReportsService implements FieldService {
       }),
     );
     this.store.dispatch(DISPATCH.setReport({ ...report, pictures: names }));
-    this.store.dispatch(PICTURES.clearPictures());
+    if (!keep) this.store.dispatch(PICTURES.clearPictures());
   }
 
   // -------------------------------------------------------------- storing

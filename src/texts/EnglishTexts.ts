@@ -319,6 +319,8 @@ export const EnglishTexts = {
   demo_demo_lng_error: 'Enter a longitude in degrees between -180 and 180',
   header_demo_active_label: 'DEMO',
   camera_title_label: 'Camera',
+  camera_no_compass_label: 'No compass reading yet: the heading reads -1',
+  camera_no_tilt_label: 'No tilt reading yet: the elevation reads 0',
   go_back: 'back',
   next_step: 'Next step',
 } as const satisfies Readonly<Record<string, TextValue>>;

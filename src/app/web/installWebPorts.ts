@@ -13,6 +13,9 @@ import { webUuid } from '../../platform/web/uuid';
 import { webMailComposer } from '../../platform/web/mailComposer';
 import { createWebSecureStore } from '../../platform/web/secureStore';
 import { webDeviceInfo } from '../../platform/web/deviceInfo';
+import { webBrowser } from '../../platform/web/browser';
+import { webCamera } from '../../platform/web/camera';
+import { createWebCompass, createWebMotionSensors } from '../../platform/web/motionSensors';
 
 export function installWebPorts(): void {
   installWebShellPorts();
@@ -29,5 +32,9 @@ export function installWebPorts(): void {
     mailComposer: webMailComposer,
     secureStore: createWebSecureStore(),
     deviceInfo: webDeviceInfo,
+    browser: webBrowser,
+    camera: webCamera,
+    motionSensors: createWebMotionSensors(),
+    compassHeading: createWebCompass(),
   });
 }

@@ -20,7 +20,12 @@ export type GlyphName =
   | 'file-signature'
   | 'map-marker'
   | 'caret-down'
-  | 'search';
+  | 'search'
+  | 'camera'
+  | 'plus'
+  | 'minus'
+  | 'trash'
+  | 'envelope';
 
 export interface GlyphProps {
   name: GlyphName;
@@ -93,6 +98,31 @@ function shapes(name: GlyphName, color: string) {
       );
     case 'close':
       return <Path d="M5 5 L19 19 M19 5 L5 19" {...line} strokeWidth={3} />;
+    case 'camera':
+      return (
+        <>
+          <Path d="M3 8 H7 L9 5 H15 L17 8 H21 V19 H3 Z" {...line} strokeWidth={2} />
+          <Circle cx={12} cy={13} r={3.5} {...line} strokeWidth={2} />
+        </>
+      );
+    case 'plus':
+      return <Path d="M12 4 V20 M4 12 H20" {...line} strokeWidth={3} />;
+    case 'minus':
+      return <Path d="M4 12 H20" {...line} strokeWidth={3} />;
+    case 'trash':
+      return (
+        <>
+          <Path d="M4 6 H20 M9 6 V4 H15 V6 M6 6 L7 21 H17 L18 6" {...line} strokeWidth={2} />
+          <Path d="M10 10 V17 M14 10 V17" {...line} strokeWidth={2} />
+        </>
+      );
+    case 'envelope':
+      return (
+        <>
+          <Path d="M3 6 H21 V18 H3 Z" {...line} strokeWidth={2} />
+          <Path d="M3 6 L12 13 L21 6" {...line} strokeWidth={2} />
+        </>
+      );
     case 'circle-notch':
       return <Path d="M12 2 A10 10 0 1 0 22 12" {...line} strokeWidth={3} />;
     case 'satellite':
