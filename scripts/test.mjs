@@ -8,8 +8,8 @@ import { bundle, compileBytecode } from './bundlePhone.mjs';
 let passed = 0;
 let failed = 0;
 
-function run(cmd, args) {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+function run(cmd, args, env = process.env) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   return r.status === 0;
 }
 
@@ -67,7 +67,16 @@ rmSync(phoneDir, { recursive: true, force: true });
 const walks = existsSync('e2e') ? readdirSync('e2e').filter((f) => f.endsWith('.walk.mjs')).sort() : [];
 if (walks.length > 0 && process.env.SKIP_E2E !== '1') {
   console.log('> browser walks');
-  if (!run('npm', ['run', '--silent', 'build:web'])) {
+  // The walks' build talks to no outside service, whatever a local .env names
+  // (the build's environment wins over the file).
+  const offline = {
+    ...process.env,
+    LUMBRA_BACKOFFICE_URL: '',
+    LUMBRA_CRASH_REPORTS_DSN: '',
+    LUMBRA_ANALYTICS_KEY: '',
+    LUMBRA_ANALYTICS_HOST: '',
+  };
+  if (!run('npm', ['run', '--silent', 'build:web'], offline)) {
     failed += walks.length;
   } else {
     for (const w of walks) {

@@ -178,6 +178,7 @@ describe('malformed input', () => {
     ['a truncated tag', A.PID, '80', /truncated varint at byte 0/],
     ['a record longer than the input', A.FL_P, '32 05 08 01', /length 5 goes past the end/],
     ['a record longer than its holder', A.WELM_P, '0A 02 32 05 08 01 08 01', /length 5 goes past the end/],
+    ['a value cut off by the end of its record', A.FL_P, '32 01 08 05', /truncated varint at byte 3/],
     ['a varint over 10 bytes', A.PID, '08 FF FF FF FF FF FF FF FF FF FF 01', /longer than 10 bytes/],
     ['a truncated float', A.FL_S, '3D 00 00', /truncated 32-bit value/],
     ['wire type 6', A.PID, '56', /unknown wire type 6/],

@@ -103,6 +103,34 @@ describe('floats and records', () => {
   });
 });
 
+describe('writing at the edge of the buffer', () => {
+  const fill = (n: number) => (w: BinaryWriter) => {
+    for (let i = 0; i < n; i++) w.bool(true);
+  };
+  it.each<[string, (w: BinaryWriter) => void, string]>([
+    ['a text', (w) => w.string('LUMBRA-EU1'), '0A 4C 55 4D 42 52 41 2D 45 55 31'],
+    ['a text of several-byte characters', (w) => w.string('é€é€'), '0A C3 A9 E2 82 AC C3 A9 E2 82 AC'],
+    ['bytes', (w) => w.bytes(fromHex('FF D8 00 01 02 03 04 05 06 07')), '0A FF D8 00 01 02 03 04 05 06 07'],
+    ['an empty record starting at its end', (w) => (w.uint32(0x22), fill(7)(w), w.fork(), w.ldelim()), '22 01 01 01 01 01 01 01 00'],
+    [
+      'a record whose two-byte length must grow a full buffer',
+      (w) => (w.uint32(0x0a), w.fork(), fill(254)(w), w.ldelim()),
+      ['0A FE 01', ...Array(254).fill('01')].join(' '),
+    ],
+  ])('grows the buffer for %s', (_name, write, hex) => {
+    expect(written(write)).toBe(hex);
+  });
+
+  it('hands out a copy: writing on does not change a result already given', () => {
+    const w = new BinaryWriter();
+    w.uint32(1);
+    const first = w.getResultBuffer();
+    w.reset();
+    w.uint32(2);
+    expect(toHex(first)).toBe('01');
+  });
+});
+
 describe('skipping', () => {
   it.each([
     [0, 'FF FF 01 2A'],
@@ -125,6 +153,10 @@ describe('malformed input', () => {
     ['a length over 2^32', 'FF FF FF FF FF 01', (r: BinaryReader) => r.bytes(), /over 2\^32/],
     ['a truncated float', '00 00 80', (r: BinaryReader) => r.float(), /truncated 32-bit value/],
     ['a truncated 64-bit value', '01 02 03', (r: BinaryReader) => r.skip(1, 1), /truncated 64-bit value/],
+    ['a truncated 32-bit value to skip', '01 02 03', (r: BinaryReader) => r.skip(5, 1), /truncated 32-bit value/],
+    ['a varint cut before its fifth byte', '80 80 80 80', (r: BinaryReader) => r.int32(), /truncated varint at byte 0/],
+    ['a varint cut in its high half', '80 80 80 80 80 80', (r: BinaryReader) => r.int64(), /truncated varint at byte 0/],
+    ['field number 0 inside a group', '00 00', (r: BinaryReader) => r.skip(3, 2), /field number 0/],
     ['wire type 6', '', (r: BinaryReader) => r.skip(6, 1), /unknown wire type 6/],
     ['wire type 7', '', (r: BinaryReader) => r.skip(7, 1), /unknown wire type 7/],
     ['an unclosed group', '08 01', (r: BinaryReader) => r.skip(3, 2), /group 2 not closed/],
@@ -141,8 +173,14 @@ describe('malformed input', () => {
     expect(() => r.skip(3, 1)).toThrow(/nested too deeply/);
   });
 
-  it('stops a varint at the end of its record, not of the buffer', () => {
-    const r = new BinaryReader(fromHex('80 80 01'), 0, 2);
-    expect(() => r.int32()).toThrow(/truncated varint/);
+  it.each<[string, string, number, (r: BinaryReader) => unknown, RegExp]>([
+    ['a varint', '80 80 01', 2, (r) => r.int32(), /truncated varint/],
+    ['a one-byte varint', '01', 0, (r) => r.int32(), /truncated varint/],
+    ['a one-byte 64-bit varint', '01', 0, (r) => r.int64(), /truncated varint/],
+    ['a float', '00 00 80 3F', 3, (r) => r.float(), /truncated 32-bit value/],
+    ['a length', '05 41 42 43 44 45', 3, (r) => r.string(), /length 5 goes past the end/],
+    ['a 32-bit value to skip', '01 02 03 04', 3, (r) => r.skip(5, 1), /truncated 32-bit value/],
+  ])('stops %s at the end of its record, not of the buffer', (_name, hex, end, read, message) => {
+    expect(() => read(new BinaryReader(fromHex(hex), 0, end))).toThrow(message);
   });
 });

@@ -1,8 +1,11 @@
 import * as dgram from 'node:dgram';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpIntConverter } from '../core/IpIntConverter';
+import { overridePorts } from '../platform';
+import { nodeDatagramSockets } from '../platform/node/datagramSocket';
 import { qel_api } from '../messages';
 import { AsyncStorageManager } from '../persistence/AsyncStorageManager';
+import { DBManager } from '../persistence/DBManager';
 import { firmwareFileKey, firmwareHashKey, firmwareReleaseIdKey, firmwareVersionKey } from '../persistence/storageKeys';
 import { RESET } from '../store';
 import {
@@ -12,9 +15,12 @@ import {
   MODEM_COMMUNICATION_STATE,
   MODEM_MODE,
   NIT_CHECK_STATUS,
+  OTA_SOFTWARE_VERSION_STATE,
+  STATUS,
 } from '../store/enums';
 import { DISPATCH as MODEM } from '../store/modem';
 import { Md5 } from '../transport/md5';
+import { ProtobufHelper } from '../transport/ProtobufHelper';
 import { DemoModem } from './DemoModem';
 import { PSK_PATH } from '../../test/peers/fakeTerminal';
 import type { NitSectionSpec } from '../../test/peers/nitSection';
@@ -251,6 +257,56 @@ describe('pointing session', () => {
     expect(bench.modem.modem_communication_state).toBe(MODEM_COMMUNICATION_STATE.OFF);
   });
 
+  it('turns the link off when the pointing message gets no answer, leaving the mode', async () => {
+    bench = await startLinkBench();
+    void bench.service.init();
+    await until(() => bench.modem.modem_communication_state === MODEM_COMMUNICATION_STATE.ON, 'link on');
+    bench.terminal.misbehave('param', { kind: 'close' });
+    bench.service.startPointingInterval();
+    await until(() => bench.modem.modem_communication_state === MODEM_COMMUNICATION_STATE.OFF, 'link off');
+    expect(bench.modem.modem_mode).toBe(MODEM_MODE.UNKNOWN);
+    expect(bench.apiErrors).toEqual([]);
+  });
+
+  it('gives up a port that cannot be bound after five tries, and tries again at the next re-arm', async () => {
+    bench = await startLinkBench();
+    const blocker = dgram.createSocket('udp4');
+    await new Promise<void>((resolve) => blocker.bind(0, '127.0.0.1', resolve));
+    const taken = blocker.address().port;
+    vi.spyOn(Math, 'random').mockReturnValue((taken - UDP_PORT_MIN + 0.5) / (UDP_PORT_MAX - UDP_PORT_MIN + 1));
+    // Counts the sockets made; past 20 the platform says it has no UDP, so endless retries end the test.
+    let made = 0;
+    let closed = 0;
+    overridePorts({
+      datagramSocket: {
+        get available() {
+          return made < 20;
+        },
+        createSocket: () => {
+          made++;
+          const socket = nodeDatagramSockets.createSocket();
+          const close = socket.close.bind(socket);
+          socket.close = () => (closed++, close());
+          return socket;
+        },
+      },
+    });
+    const failures = () => bench.crash.messages.filter((m) => m.startsWith('pointing socket not bound ')).length;
+    try {
+      bench.service.startPointingInterval();
+      await until(() => failures() >= 5, 'five tries');
+      for (let i = 0; i < 50; i++) await new Promise((resolve) => setImmediate(resolve));
+      expect([made, failures(), closed]).toEqual([5, 5, 5]);
+      expect(bench.service.udpSocket).toBeNull();
+      await advance(60000, 1000);
+      await until(() => failures() >= 10, 'five more tries');
+      expect(made).toBe(10);
+    } finally {
+      await new Promise<void>((resolve) => blocker.close(() => resolve()));
+    }
+    expect(paramsSent()).toEqual([]);
+  });
+
   it('refuses to build the message without a selected platform, and sends nothing', async () => {
     bench = await startLinkBench({ state: { db: { selected_platform: null } as never } });
     await expect(bench.service.activateMode(true)).rejects.toThrow('missing elements to start activate mode true');
@@ -273,6 +329,23 @@ describe('pointing session', () => {
     expect(bench.modem.pointing.snr).toEqual([4.2]);
   });
 
+  it('keeps the socket when the operation message cannot be built, and a later session reuses it', async () => {
+    bench = await startLinkBench();
+    await startSession();
+    const port = bench.service.udpPort;
+    bench.patch({ network: { device: { ip: '', mask: '', gateway: '', ssid: '' } } });
+    await bench.service.startOperation();
+    expect(bench.crash.messages.some((m) => m.startsWith('error activating mode ') && m.includes('missing elements'))).toBe(true);
+    expect(bench.service.udpSocket).not.toBeNull();
+
+    bench.patch({ network: { device: { ip: PHONE_IP, mask: '255.0.0.0', gateway: '', ssid: 'QEL' } } });
+    bench.service.startPointingInterval();
+    await until(() => paramsSent().length === 2, 'second pointing message');
+    expect(paramsSent()[1].miscP?.antPointingDstPort).toBe(port);
+    await bench.terminal.pointing.send({ level: 0, esN0: 42, locked: 1, mode: 0, ifFrequency: 0 });
+    await until(() => bench.modem.pointing.snr.length === 1, 'sample on the kept socket');
+  });
+
   it('sends no pointing message for a session stopped while its socket was binding', async () => {
     bench = await startLinkBench();
     bench.service.startPointingInterval();
@@ -281,6 +354,21 @@ describe('pointing session', () => {
     expect(paramsSent().map((p) => p.miscP?.antPointing)).toEqual([false]);
     expect(bench.modem.modem_mode).toBe(MODEM_MODE.OPERATION);
     expect(bench.service.udpSocket).toBeNull();
+  });
+
+  it('leaving a session that never got the terminal into pointing stops its re-arm and closes its socket', async () => {
+    bench = await startLinkBench();
+    bench.patch({ modem: { modem_mode: MODEM_MODE.OPERATION } });
+    bench.terminal.misbehave('param', { kind: 'status', status: 401 });
+    bench.service.startPointingInterval();
+    await until(() => bench.apiErrors.length === 1, 'refused pointing message');
+    expect(bench.service.udpSocket).not.toBeNull();
+    await bench.service.startOperation();
+    expect(bench.service.udpSocket).toBeNull();
+    bench.terminal.misbehave('param', null);
+    await advance(61000, 1000);
+    expect(paramsSent()).toHaveLength(1);
+    expect(bench.modem.modem_mode).toBe(MODEM_MODE.OPERATION);
   });
 
   it('feeds a -10 dB sample each second once the stream stalls, and none before the first sample', async () => {
@@ -319,6 +407,17 @@ describe('NIT check', () => {
     expect(bench.modem.nit_check_status).toBe(expected);
   });
 
+  it.each([
+    ['the lock is lost', { dvb_lock: false }],
+    ['the NIT presence is lost', { nit_presence: false }],
+  ])('after a passed check, %s: NOT_DETECTED', async (_name, change) => {
+    bench = await startLinkBench({ terminal: { nit: matching } });
+    void bench.service.init();
+    await until(() => bench.modem.nit_check_status === NIT_CHECK_STATUS.OK && !bench.service.isCheckingNit, 'check');
+    bench.patch({ modem: change });
+    expect(bench.modem.nit_check_status).toBe(NIT_CHECK_STATUS.NOT_DETECTED);
+  });
+
   it('gives NOT_DETECTED when the lock is lost while the section is fetched', async () => {
     bench = await startLinkBench({ terminal: { nit: matching } });
     bench.terminal.misbehave('nit', { kind: 'slow', delayMs: 150 });
@@ -327,6 +426,25 @@ describe('NIT check', () => {
     bench.patch({ modem: { dvb_lock: false } });
     await until(() => !bench.service.isCheckingNit, 'check end');
     expect(bench.modem.nit_check_status).toBe(NIT_CHECK_STATUS.NOT_DETECTED);
+  });
+
+  it('a check overtaken by a new installation writes nothing into it, and the new one is still checked', async () => {
+    bench = await startLinkBench({ terminal: { nit: matching } });
+    bench.terminal.misbehave('nit', { kind: 'slow', delayMs: 200 });
+    void bench.service.init();
+    await until(() => bench.terminal.requestsTo('nit').length === 1, 'fetch');
+    bench.store.dispatch({ type: RESET });
+    // The new installation finds the same terminal and a platform is chosen before the old fetch ends,
+    // whose answer no longer names that platform.
+    bench.store.dispatch(MODEM.setModemIp(bench.terminal.location));
+    bench.patch({ db: { selected_platform: { ...PLATFORM } } as never });
+    bench.terminal.set({ nit: { ...matching, networks: [{ ...matching.networks![0], name: 'LUMBRA-US1' }] } });
+    await until(() => bench.modem.dvb_lock && !bench.service.isCheckingNit, 'old check end');
+    expect(bench.modem.nit_check_status).toBe(NIT_CHECK_STATUS.NOT_DETECTED);
+
+    bench.terminal.set({ nit: matching });
+    bench.terminal.misbehave('nit', null);
+    await bench.advanceUntil(() => bench.modem.nit_check_status === NIT_CHECK_STATUS.OK, 'check in the new installation', 11000);
   });
 
   it('re-checks 10 s after the end of a check, one chain at a time', async () => {
@@ -394,8 +512,12 @@ describe('firmware install', () => {
     await bench.service.updateFirmware();
   }
 
-  it('ends IDLE and sends nothing without a stored firmware file', async () => {
-    bench = await startLinkBench();
+  it.each([
+    ['a stored firmware file', {}],
+    ['a selected terminal type', { db: { selected_qel: null } as never }],
+  ])('ends IDLE and sends nothing without %s', async (_name, state) => {
+    bench = await startLinkBench({ state });
+    if (_name.includes('terminal type')) await storeFirmware();
     await install();
     expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.IDLE);
     expect(bench.terminal.requests).toHaveLength(0);
@@ -411,6 +533,37 @@ describe('firmware install', () => {
     await install();
     expect(bench.apiErrors).toEqual([{ status, cmd }]);
     expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.ERROR);
+  });
+
+  it.each([
+    ['announcement', MODEM_COMMUNICATION_STATE.OFF],
+    ['upload', MODEM_COMMUNICATION_STATE.ON],
+  ])('an %s without answer ends ERROR with no error screen', async (name, link) => {
+    bench = await startLinkBench();
+    await storeFirmware();
+    void bench.service.init();
+    await until(() => bench.modem.modem_communication_state === MODEM_COMMUNICATION_STATE.ON, 'link on');
+    // A connection closed once the whole image is sent counts as accepted (the terminal reboots),
+    // so an upload without any answer is the transport's own marker.
+    if (name === 'announcement') bench.terminal.misbehave('firmwarePut', { kind: 'close' });
+    else vi.spyOn(ProtobufHelper, 'postFirmware').mockResolvedValue(false);
+    await install();
+    expect(bench.terminal.requestsTo('firmwarePut')).toHaveLength(1);
+    expect(bench.apiErrors).toEqual([]);
+    expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.ERROR);
+    expect(bench.modem.modem_communication_state).toBe(link);
+  });
+
+  it.each([200, 201])('an upload answered %d is accepted and starts the countdown', async (status) => {
+    bench = await startLinkBench();
+    await storeFirmware();
+    if (status !== 200) bench.terminal.misbehave('firmwarePost', { kind: 'status', status });
+    await install();
+    expect(bench.terminal.requestsTo('firmwarePost')).toHaveLength(1);
+    expect(bench.apiErrors).toEqual([]);
+    expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.IN_PROGRESS);
+    await bench.advance(601000, 5000);
+    expect(bench.modem.firmware_update_state).not.toBe(FIRMWARE_UPDATE_OPERATION_STATE.IN_PROGRESS);
   });
 
   it('sends nothing for a stored image that no longer matches its MD5', async () => {
@@ -434,36 +587,110 @@ describe('firmware install', () => {
     expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.IDLE);
   });
 
-  it.each([
-    ['comes back up to date 12 s after the upload: DONE at once', '2.5.0', 12000, FIRMWARE_UPDATE_OPERATION_STATE.DONE],
-    ['comes back with the old software 12 s after the upload: ERROR at once', '2.4.1', 12000, FIRMWARE_UPDATE_OPERATION_STATE.ERROR],
-    ['comes back up to date within 10 s: DONE when the countdown ends', '2.5.0', 5000, FIRMWARE_UPDATE_OPERATION_STATE.DONE],
-    ['never comes back: ERROR when the countdown ends', null, 0, FIRMWARE_UPDATE_OPERATION_STATE.ERROR],
-  ])('terminal %s', async (name, version, backAt, expected) => {
+  /** A terminal on 2.4.1 that reboots on the upload; resolves once the upload is accepted, with its time. */
+  async function uploadToRebootingTerminal(): Promise<number> {
     bench = await startLinkBench({ terminal: { status: workingStatus({ version: '2.4.1' }), rebootOnFirmwareUpload: true } });
     deriveStanding();
     await storeFirmware();
     void bench.service.init();
     await bench.advanceUntil(() => bench.modem.software_version.value === '2.4.1', 'first status');
     await install();
-    const uploadedAt = Date.now();
+    expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.IN_PROGRESS);
+    return Date.now();
+  }
+
+  async function comeBackWith(version: string): Promise<void> {
+    bench.terminal.comeBack(workingStatus({ version }));
+    await bench.advanceUntil(() => bench.modem.software_version.value === version, 'terminal back');
+  }
+
+  /** Checks the install still runs just before the countdown's end and has ended just after it. */
+  async function expectCountdownEnd(uploadedAt: number, expected: number): Promise<void> {
+    await bench.advance(599000 - (Date.now() - uploadedAt), 5000);
+    expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.IN_PROGRESS);
+    await bench.advance(2000);
+    expect(bench.modem.firmware_update_state).toBe(expected);
+  }
+
+  it.each([
+    ['comes back up to date 12 s after the upload: DONE at once', '2.5.0', 12000, FIRMWARE_UPDATE_OPERATION_STATE.DONE],
+    ['comes back with the old software 12 s after the upload: ERROR at once', '2.4.1', 12000, FIRMWARE_UPDATE_OPERATION_STATE.ERROR],
+    ['comes back up to date within 10 s: DONE when the countdown ends', '2.5.0', 5000, FIRMWARE_UPDATE_OPERATION_STATE.DONE],
+    ['comes back with the old software within 10 s: ERROR when the countdown ends', '2.4.1', 5000, FIRMWARE_UPDATE_OPERATION_STATE.ERROR],
+    ['never comes back: ERROR when the countdown ends', null, 0, FIRMWARE_UPDATE_OPERATION_STATE.ERROR],
+  ])('terminal %s', async (name, version, backAt, expected) => {
+    const uploadedAt = await uploadToRebootingTerminal();
     expect(bench.terminal.requestsTo('firmwarePut')[0].decoded).toEqual({ md5Hash: md5(IMAGE).toUpperCase(), version: '2.5.0' });
     expect(bench.terminal.requestsTo('firmwarePost')[0].body).toEqual(IMAGE);
-    expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.IN_PROGRESS);
 
     if (version !== null) {
       await bench.advance(backAt);
-      bench.terminal.comeBack(workingStatus({ version }));
-      await bench.advanceUntil(() => bench.modem.software_version.value === version, 'terminal back');
+      await comeBackWith(version);
     }
     if (name.includes('at once')) {
       expect(bench.modem.firmware_update_state).toBe(expected);
       return;
     }
-    await bench.advance(599000 - (Date.now() - uploadedAt), 5000);
-    expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.IN_PROGRESS);
-    await bench.advance(2000);
+    await expectCountdownEnd(uploadedAt, expected);
+  });
+
+  it('an install ended early keeps no countdown that could change its end later', async () => {
+    await uploadToRebootingTerminal();
+    await bench.advance(12000);
+    await comeBackWith('2.4.1');
+    expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.ERROR);
+    // The terminal reports the new software after all: the ended install stays as it ended.
+    bench.terminal.set({ status: workingStatus({ version: '2.5.0' }) });
+    await bench.advanceUntil(() => bench.modem.software_version.value === '2.5.0', 'new version');
+    await bench.advance(600000, 5000);
+    expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.ERROR);
+  });
+
+  it.each([
+    ['its early end', '2.5.0', FIRMWARE_UPDATE_OPERATION_STATE.DONE],
+    ['its countdown', null, FIRMWARE_UPDATE_OPERATION_STATE.ERROR],
+  ])('an install keeps %s across a re-initialisation (the app back in the foreground)', async (_name, version, expected) => {
+    const uploadedAt = await uploadToRebootingTerminal();
+    await bench.advance(5000);
+    void bench.service.init();
+    if (version === null) {
+      await expectCountdownEnd(uploadedAt, expected);
+      return;
+    }
+    await bench.advance(7000);
+    await comeBackWith(version);
     expect(bench.modem.firmware_update_state).toBe(expected);
+  });
+
+  it('a new installation stops the countdown of an install under way', async () => {
+    await uploadToRebootingTerminal();
+    await bench.advance(3000);
+    bench.store.dispatch({ type: RESET });
+    await until(() => !bench.service.fetching.status.running, 'poll end');
+    bench.store.dispatch(MODEM.setModemIp(bench.terminal.location));
+    await comeBackWith('2.5.0');
+    await bench.advance(600000, 5000);
+    expect(bench.modem.firmware_update_state).toBe(FIRMWARE_UPDATE_OPERATION_STATE.IDLE);
+    expect(bench.service.countdownStart).toBe(false);
+  });
+});
+
+describe('software standing', () => {
+  it('warns on the software row exactly while the standing is NEEDUPDATE', async () => {
+    bench = await startLinkBench();
+    void bench.service.init();
+    await until(() => bench.modem.software_version.status === STATUS.OK, 'first status');
+    for (const [standing, needUpdate, row] of [
+      [FIRMWARE_UPDATE_STATE.NEEDUPDATE, true, STATUS.WARNING],
+      [FIRMWARE_UPDATE_STATE.OBSOLETE, false, STATUS.OK],
+      [FIRMWARE_UPDATE_STATE.NEEDUPDATE, true, STATUS.WARNING],
+      [FIRMWARE_UPDATE_STATE.UPTODATE, false, STATUS.OK],
+    ] as const) {
+      bench.patch({ db: { qel_firmware_update_state: standing } as never });
+      expect(bench.modem.firmware_need_update, String(standing)).toBe(needUpdate);
+      await bench.advance(1100);
+      expect(bench.modem.software_version, String(standing)).toEqual({ value: '2.4.1', status: row });
+    }
   });
 });
 
@@ -505,6 +732,52 @@ describe('over-the-air fetch', () => {
     [300, 200, 100],
   ])('progress of %d of %d bytes is %s', (received, total, share) => {
     expect(progressShare(received, total)).toBe(share);
+  });
+
+  it('never lets an older, slower release lookup overwrite a newer answer', async () => {
+    bench = await startLinkBench();
+    const answers: ((software: ReturnType<typeof release>) => void)[] = [];
+    vi.spyOn(DBManager.getInstance(), 'latestSoftwareForQelAndHash').mockImplementation(
+      () => new Promise((resolve) => answers.push(resolve as never)),
+    );
+    bench.patch({ modem: { pipe: { fw: { file_md5_hash: 'aa' } } } });
+    bench.patch({ modem: { pipe: { fw: { file_md5_hash: 'bb' } } } });
+    expect(answers).toHaveLength(2);
+    answers[1]({ ...release('bb'), sw_version: '2.7.0' });
+    await until(() => bench.modem.ota_software_available, 'newer answer');
+    answers[0](release('aa'));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(bench.modem.ota_software_version).toMatchObject({ sw_md5: 'bb', sw_version: '2.7.0' });
+
+    // A hash cleared meanwhile is not brought back by a late answer either.
+    bench.patch({ modem: { pipe: { fw: { file_md5_hash: 'cc' } } } });
+    bench.patch({ modem: { pipe: { fw: {} } } });
+    answers[2](release('cc'));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([bench.modem.ota_software_version, bench.modem.ota_software_available]).toEqual([null, false]);
+  });
+
+  it.each([
+    ['the current release', { db: { qel_software_version: null } as never, modem: { ota_software_version: release('aa') as never } }],
+    ['the over-the-air release', { db: { qel_software_version: release('') } as never }],
+  ])('does nothing without %s', async (_name, patch) => {
+    bench = await startLinkBench({ terminal: { firmware: FILE } });
+    bench.patch(patch);
+    await bench.service.otaDownloadFirmware();
+    expect(bench.modem.ota_software_download_state).toBe(FIRMWARE_DOWNLOAD_STATE.IDLE);
+    expect(bench.store.getState().updates.firmware_download_state_map).toEqual({});
+    expect(bench.terminal.requests).toEqual([]);
+  });
+
+  it('rates the over-the-air release against the current one whenever either changes', async () => {
+    bench = await startLinkBench();
+    bench.patch({ db: { qel_software_version: release('') } as never });
+    bench.patch({ modem: { ota_software_version: { ...release(''), sw_version: '2.5.0' } as never, ota_software_available: true } });
+    expect(bench.modem.ota_software_version_state).toBe(OTA_SOFTWARE_VERSION_STATE.UNKNOWN_VERSION);
+    bench.patch({ db: { qel_software_version: { ...release(''), sw_version: '2.5.0' } } as never });
+    expect(bench.modem.ota_software_version_state).toBe(OTA_SOFTWARE_VERSION_STATE.EXPECTED);
+    bench.patch({ modem: { ota_software_available: false } });
+    expect(bench.modem.ota_software_version_state).toBe(OTA_SOFTWARE_VERSION_STATE.NOT_DETERMINED);
   });
 
   it('matches the terminal file MD5 to a release ignoring case', async () => {
@@ -587,6 +860,48 @@ describe('demo mode', () => {
     bench.patch({ db: { selected_qel: { ...TERMINAL } } as never });
     await until(() => bench.modem.software_version.value === '2.5.0', 'demo software version');
 
+  });
+});
+
+describe('re-initialisation', () => {
+  const matching: NitSectionSpec = {
+    networks: [{ ts_id: 101, network_id: 202, service_id: 303, name: 'LUMBRA-EU1' }],
+    streams: [{ ts_id: 101, network_id: 202 }],
+  };
+
+  it('keeps the pointing re-arm and the stall filler of a running session', async () => {
+    bench = await startLinkBench();
+    await startSession();
+    await advance(20000, 1000);
+    await bench.terminal.pointing.send({ level: 0, esN0: 60, locked: 1, mode: 0, ifFrequency: 0 });
+    await until(() => bench.modem.pointing.snr.length === 1, 'sample');
+    void bench.service.init();
+    await advance(2500);
+    expect(bench.modem.pointing.snr.slice(0, 2)).toEqual([-10, 6]);
+    await advance(60000, 1000);
+    await until(() => paramsSent().length === 2, 're-arm');
+  });
+
+  it('keeps the NIT re-check chain', async () => {
+    bench = await startLinkBench({ terminal: { nit: matching } });
+    void bench.service.init();
+    await until(() => bench.modem.nit_check_status === NIT_CHECK_STATUS.OK && !bench.service.isCheckingNit, 'first check');
+    await bench.advance(3000);
+    void bench.service.init();
+    await bench.advance(7500);
+    await until(() => bench.terminal.requestsTo('nit').length === 2, 're-check');
+  });
+
+  it('keeps the time left of the NIT presence timer', async () => {
+    bench = await startLinkBench({ terminal: { status: workingStatus({ nitPresence: false }) } });
+    void bench.service.init();
+    await until(() => bench.modem.dvb_lock, 'lock');
+    await bench.advance(4000);
+    void bench.service.init();
+    await bench.advance(5500);
+    expect(bench.modem.nit_check_status).toBe(NIT_CHECK_STATUS.NOT_DETECTED);
+    await bench.advance(1000);
+    expect(bench.modem.nit_check_status).toBe(NIT_CHECK_STATUS.PRESENCE_TIMEOUT);
   });
 });
 

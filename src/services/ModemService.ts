@@ -627,8 +627,10 @@ export class ModemService implements FieldService {
         status = NIT_CHECK_STATUS.RETRIEVAL_FAILED;
       }
       this.isCheckingNit = false;
-      if (generation !== this.generation) return;
-      this._dispatchNitCheckStatus(status);
+      // The answer of a check a new installation overtook is dropped, but the re-check still
+      // comes: a check asked for by the new installation while this one was in flight found it
+      // busy and did nothing.
+      if (generation === this.generation) this._dispatchNitCheckStatus(status);
       this.nitRecheck.start(AppConfig.nitPresencePolling, () => this.checkNitTable());
     })();
   }

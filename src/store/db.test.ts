@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { settings } from '../core/settings';
 import { FIRMWARE_UPDATE_STATE, createAppStore, db, geolocation } from './index';
 
 const sat = (id: number, sat_orbit_pos: unknown) => ({ id, sat_name: `S${id}`, sat_orbit_pos });
@@ -8,7 +9,7 @@ const qel = (id: number, sw_release_id?: number) => ({ id, qel_manufacturer: 'K'
 const software = (id: number, qel_id: number, sw_version: string) => ({ id, qel_id, sw_version, sw_release_id: id });
 
 const SATELLITES = [sat(1, 0), sat(2, 90), sat(3, -170), sat(4, 13), sat(5, 50), sat(5, 55), sat(6, 'east')];
-const PLATFORMS = [platform(11, 1), platform(12, 1), platform(21, 2), platform(31, 3), platform(41, 4)];
+const PLATFORMS = [platform(11, 1), platform(12, 1), platform(21, 2), platform(31, 3), platform(41, 4), platform(51, 5)];
 const QELS = [qel(7, 70), qel(8), qel(9, 90)];
 const SOFTWARE_VERSIONS = [software(70, 7, '1.0'), null, software(90, 9, '2.0')];
 
@@ -47,6 +48,7 @@ describe('selection cascade', () => {
     ['a platform of another satellite is dropped', [1, -1], [selectPlatform(31)], { satellite: 1, platform: null, visible: ALL }],
     ['a platform of another satellite gives way to the lone one', [4, -1], [selectPlatform(31)], { satellite: 4, platform: 41, visible: ALL }],
     ['a platform with no satellite chosen chooses its satellite', [-1, -1], [selectPlatform(31)], { satellite: 3, platform: 31, visible: ALL }],
+    ['a platform whose satellite id two records share chooses no satellite', [-1, -1], [selectPlatform(51)], { satellite: null, platform: 51, visible: ALL }],
     ['a new position out of reach drops both; the lone visible platform is chosen', [1, 11], [at(170)], { satellite: 2, platform: 21, visible: [2] }],
     ['two records with one id choose nothing', [5, -1], [], { satellite: null, platform: null, visible: ALL }],
     ['a numeric text never matches a numeric id', ['1', '11'], [], { satellite: null, platform: null, visible: ALL }],
@@ -72,6 +74,22 @@ describe('selection cascade', () => {
     expect(s.selected_satellite).toBe(SATELLITES[1]);
     expect(s.all_platforms).toBe(PLATFORMS);
     expect([s.demo_mode_active, s.database_name, s.demo_lat, s.demo_lng, s.database]).toEqual([true, 'other', '3', '4', null]);
+  });
+
+  it('keeps the platform list of the visible satellites when a platform brings its satellite in', () => {
+    const store = loaded();
+    store.dispatch(selectPlatform(31));
+    const s = store.getState().db;
+    expect([s.selected_satellite?.id, s.platforms.map((p) => p.id)]).toEqual([3, [11, 12, 21, 31, 41, 51]]);
+  });
+
+  it('takes the database record and the lists as given', () => {
+    const database = { id: 1, name: 'db', version: 4 };
+    const store = createAppStore();
+    store.dispatch(initialize(SATELLITES, PLATFORMS, QELS, database, -1, -1, -1, SOFTWARE_VERSIONS, false, 'db', '1', '2'));
+    const s = store.getState().db;
+    expect(s.database).toBe(database);
+    expect([s.all_satellites, s.all_platforms, s.all_qels]).toEqual([SATELLITES, PLATFORMS, QELS]);
   });
 
   it('ignores an initialisation whose lists are not all lists', () => {
@@ -111,7 +129,42 @@ describe('db slice settings', () => {
     store.dispatch(db.DISPATCH.setModemQelFirmwareState(FIRMWARE_UPDATE_STATE.OBSOLETE));
     store.dispatch(db.DISPATCH.setAntennaSettingsDisplayed(true));
     expect(store.getState().db).toMatchObject({ qel_firmware_update_state: -2, antenna_settings_displayed: true });
+    store.dispatch(db.DISPATCH.setAntennaSettingsDisplayed(false));
+    expect(store.getState().db.antenna_settings_displayed).toBe(false);
+    store.dispatch(db.DISPATCH.setAntennaSettingsDisplayed(true));
     store.dispatch({ type: 'RESET' });
     expect(store.getState().db).toEqual(db.initialState());
+  });
+
+  it.each([
+    ['at creation', () => createAppStore()],
+    ['after RESET', () => {
+      const store = loaded(1, 11, 7);
+      store.dispatch(db.DISPATCH.setAntennaSettingsDisplayed(true));
+      store.dispatch({ type: 'RESET' });
+      return store;
+    }],
+  ])('holds every field %s', (_name, make) => {
+    expect(make().getState().db).toStrictEqual({
+      all_satellites: [],
+      satellites: [],
+      longitude_filter: null,
+      all_platforms: [],
+      platforms: [],
+      selected_satellite: null,
+      selected_platform: null,
+      all_qels: [],
+      qel_auto_selected: false,
+      selected_qel: null,
+      qel_firmware_update_state: FIRMWARE_UPDATE_STATE.UNKNOWN,
+      database: null,
+      software_versions: [],
+      qel_software_version: null,
+      demo_mode_active: false,
+      database_name: 'default',
+      demo_lat: settings().demoLatitude,
+      demo_lng: settings().demoLongitude,
+      antenna_settings_displayed: false,
+    });
   });
 });

@@ -127,6 +127,8 @@ describe('pointing history', () => {
     { name: 'OK then RETRIEVAL stays OK', actions: [sample(90), DISPATCH.setNitCheckStatus(NIT.OK), DISPATCH.setNitCheckStatus(NIT.RETRIEVAL)], peak: 9, status: NIT.OK },
     { name: 'OK then CHECK_FAILED', actions: [DISPATCH.setNitCheckStatus(NIT.OK), DISPATCH.setNitCheckStatus(NIT.CHECK_FAILED)], peak: -10, status: NIT.CHECK_FAILED },
     { name: 'RETRIEVAL without OK', actions: [DISPATCH.setNitCheckStatus(NIT.RETRIEVAL)], peak: -10, status: NIT.RETRIEVAL },
+    { name: 'CHECK_FAILED leaves the peak alone', actions: [sample(90), sample(55), DISPATCH.setNitCheckStatus(NIT.CHECK_FAILED)], peak: 9, status: NIT.CHECK_FAILED },
+    { name: 'RETRIEVAL leaves the peak alone', actions: [sample(90), sample(55), DISPATCH.setNitCheckStatus(NIT.RETRIEVAL)], peak: 9, status: NIT.RETRIEVAL },
     { name: 'POINTING mode keeps the stamp', actions: [sample(10), DISPATCH.setModemMode(MODEM_MODE.POINTING)], peak: 1, ts: 'set' },
     { name: 'OPERATION mode clears the stamp', actions: [sample(10), DISPATCH.setModemMode(MODEM_MODE.OPERATION)], peak: 1, ts: -1 },
   ])('$name', ({ actions, peak, status, ts }) => {
@@ -157,6 +159,36 @@ describe('firmware install stamp', () => {
   });
 });
 
+describe('initial state', () => {
+  it.each<[string, ModemAction[]]>([
+    ['at creation', []],
+    ['after RESET', [sample(50), DISPATCH.setFirmwareNeedUpdate(true), DISPATCH.setNitCheckStatus(NIT.OK), { type: 'RESET' } as never]],
+  ])('holds every field %s', (_name, actions) => {
+    expect(run(...actions)).toEqual({
+      signal: { code: 0, status: STATUS.UNKNOWN, snr: -10 },
+      network: { code: 0, status: STATUS.UNKNOWN },
+      modem_state: { code: 0, status: STATUS.UNKNOWN },
+      software_version: { value: '', status: STATUS.UNKNOWN },
+      modem_ip: '',
+      mac_address: '',
+      nit_presence: false,
+      nit_check_status: NIT.NOT_DETECTED,
+      dvb_lock: false,
+      pointing: { snr: [], peakSnr: -10, ts: -1 },
+      pipe: { fw: { file_updating: false, file_dl_progress: 0, file_available: false, file_md5_hash: '' } },
+      ota_software_available: false,
+      ota_software_version: null,
+      ota_software_version_state: 0,
+      ota_software_download_state: 0,
+      firmware_update_state: FW.IDLE,
+      firmware_update_start: -1,
+      modem_mode: MODEM_MODE.UNKNOWN,
+      modem_communication_state: MODEM_COMMUNICATION_STATE.OFF,
+      firmware_need_update: false,
+    });
+  });
+});
+
 describe('other fields', () => {
   it.each<{ name: string; actions: ModemAction[]; pick: (s: ModemState) => unknown; want: unknown }>([
     {
@@ -180,6 +212,21 @@ describe('other fields', () => {
       want: [{ id: 3 }, true, 1, 2, true],
     },
     { name: 'RESET', actions: [sample(50), DISPATCH.setModemIp('10.0.0.2/qel'), { type: 'RESET' } as never], pick: (s) => s, want: initialState },
+    {
+      name: 'a later status without lock, NIT or MAC clears them',
+      actions: [
+        DISPATCH.statusReceived({ ...locked({ nitPresence: true }), nwS: { satMac: 0xabcd } } as StatusObject),
+        DISPATCH.statusReceived({ swS: { version: '2.4.1' } }),
+      ],
+      pick: (s) => [s.dvb_lock, s.nit_presence, s.mac_address],
+      want: [false, false, ''],
+    },
+    {
+      name: 'link ON keeps the status rows',
+      actions: [DISPATCH.statusReceived(locked({ ncrPresence: true })), DISPATCH.setModemCommunicationState(MODEM_COMMUNICATION_STATE.ON)],
+      pick: (s) => [s.signal, s.software_version],
+      want: [{ code: 3, status: STATUS.ERROR, snr: -10 }, { value: '2.4.1', status: STATUS.OK }],
+    },
   ])('$name', ({ actions, pick, want }) => {
     expect(pick(run(...actions))).toEqual(want);
   });

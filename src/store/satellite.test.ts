@@ -16,6 +16,7 @@ describe('pointing angles', () => {
     [45, 10, 0, 194.0019, 37.2207, 9.8511],
     [40, -5, 10, 157.3709, 41.1934, -17.1423],
     [-30, 10, 0, 340.5746, 53.3463, -16.7396],
+    [-30, -10, 0, 19.4254, 53.3463, 16.7396], // southern site west of the satellite: 379.4254 brought back below 360
     [-20, 0, 0, 360, 66.5505, 0], // southern site on the satellite's meridian: 360, not 0
     [45, 0, 0, 180, 38.1734, 0], // northern site on the meridian: 180
     [0, 5, 0, 270, 84.1111, 90], // equator, east of the satellite

@@ -1,6 +1,7 @@
 import dgram from 'node:dgram';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePorts } from '../platform';
+import type { DatagramEvents, DatagramPeer, DatagramSocket, DatagramSocketFactory } from '../platform/datagramSocket';
 import { nodeDatagramSockets } from '../platform/node/datagramSocket';
 import { webDatagramSockets } from '../platform/web/datagramSocket';
 import { MAX_PENDING_SEARCHES, type SsdpAnswer, SsdpClient, parseAnswer } from './SsdpClient';
@@ -132,6 +133,104 @@ describe('SsdpClient without UDP', () => {
     expect(log).toHaveBeenCalledOnce();
     expect(log.mock.calls[0]?.[0]).toMatch(/no terminal will be found/);
     expect(create).not.toHaveBeenCalled();
+  });
+});
+
+describe('SsdpClient sockets', () => {
+  /** A datagram port whose sockets record what is done with them and let the test raise their events. */
+  function recordingSockets() {
+    const sockets: {
+      sent: { text: string; port: number; address: string }[];
+      closed: boolean;
+      emit: DatagramEvents;
+    }[] = [];
+    const factory: DatagramSocketFactory = {
+      available: true,
+      createSocket(): DatagramSocket {
+        const handlers: Partial<DatagramEvents> = {};
+        const record = {
+          sent: [] as { text: string; port: number; address: string }[],
+          closed: false,
+          emit: {
+            listening: () => handlers.listening?.(),
+            message: (data: Uint8Array, peer: DatagramPeer) => handlers.message?.(data, peer),
+            error: (error: Error) => handlers.error?.(error),
+          },
+        };
+        sockets.push(record);
+        return {
+          bind: () => undefined,
+          send: (data, port, address, done) => {
+            record.sent.push({ text: Buffer.from(data).toString('latin1'), port, address });
+            done?.(null);
+          },
+          on: (event, handler) => {
+            handlers[event] = handler as never;
+          },
+          address: () => ({ address: '0.0.0.0', port: 40000 }),
+          close: () => {
+            record.closed = true;
+          },
+        };
+      },
+    };
+    overridePorts({ datagramSocket: factory });
+    return sockets;
+  }
+
+  const answer = bytes('HTTP/1.1 200 OK\r\nLOCATION: 127.0.0.1/qel\r\n\r\n');
+
+  it('closes its socket on close; a later search opens a new one', () => {
+    const sockets = recordingSockets();
+    const client = new SsdpClient({ target: () => ({ address: '127.0.0.1', port: 1900 }) });
+    client.search(ST);
+    sockets[0].emit.listening();
+    client.close();
+    expect(sockets[0].closed).toBe(true);
+    client.search(ST);
+    expect(sockets).toHaveLength(2);
+    client.close();
+  });
+
+  it('closes a failed socket, ignores it from then on, and searches the target of the moment on a new one', () => {
+    const sockets = recordingSockets();
+    let target = { address: '127.0.0.1', port: 1900 };
+    const log = vi.fn();
+    const client = new SsdpClient({ target: () => target, log });
+    const got: SsdpAnswer[] = [];
+    client.onAnswer((a) => got.push(a));
+    client.search(ST);
+    sockets[0].emit.listening();
+    sockets[0].emit.error(new Error('network down'));
+    expect(sockets[0].closed).toBe(true);
+    expect(log.mock.calls[0]?.[0]).toMatch(/SSDP socket failed/);
+    sockets[0].emit.message(answer, from);
+    expect(got).toEqual([]);
+
+    target = { address: '127.0.0.1', port: 1901 };
+    client.search(ST);
+    sockets[1].emit.listening();
+    expect([sockets[0].sent.map((s) => s.port), sockets[1].sent.map((s) => s.port)]).toEqual([[1900], [1901]]);
+    expect(sockets[1].sent[0].text).toContain('\r\nHOST: 127.0.0.1:1901\r\n');
+    sockets[1].emit.message(answer, from);
+    expect(got.map((a) => a.location)).toEqual(['127.0.0.1/qel']);
+    client.close();
+  });
+
+  it('stops handing answers to a handler once it unsubscribes', () => {
+    const sockets = recordingSockets();
+    const client = new SsdpClient({ target: () => ({ address: '127.0.0.1', port: 1900 }) });
+    const kept: string[] = [];
+    const dropped: string[] = [];
+    client.onAnswer((a) => kept.push(a.location ?? ''));
+    const unsubscribe = client.onAnswer((a) => dropped.push(a.location ?? ''));
+    client.search(ST);
+    sockets[0].emit.listening();
+    sockets[0].emit.message(answer, from);
+    unsubscribe();
+    sockets[0].emit.message(answer, from);
+    expect([kept, dropped]).toEqual([['127.0.0.1/qel', '127.0.0.1/qel'], ['127.0.0.1/qel']]);
+    client.close();
   });
 });
 
