@@ -14,7 +14,7 @@ import BootSplash from 'react-native-bootsplash';
 import DeviceInfoLib from 'react-native-device-info';
 import UdpSockets from 'react-native-udp';
 import { settings } from '../core/settings';
-import { installPlatform } from '../platform';
+import { installPlatform, type Ports } from '../platform';
 import { systemClock } from '../platform/clock';
 import { nativeAlerts } from '../platform/native/alerts';
 import { createNativeAnalytics } from '../platform/native/analytics';
@@ -68,7 +68,8 @@ installPlatform('native', {
   camera: nativeCamera,
   motionSensors: createNativeMotionSensors({ accelerometer, setUpdateIntervalForType: (t, ms) => setUpdateIntervalForType(t, ms) }, Platform.OS),
   compassHeading: createNativeCompass(CompassHeading),
-});
+  // Every port, so a new port without a phone adapter fails the type check.
+} satisfies Ports);
 
 // Loaded after the adapters are in place.
 require('./register').registerApp();

@@ -13,7 +13,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { settings } from '../../src/core/settings';
 import { base64Decode, base64Encode, qel_commissioning, utf8Bytes } from '../../src/messages';
 
-export interface AnswerSpec {
+export interface AnswerFields {
   result?: boolean;
   code?: number;
   details?: string;
@@ -22,7 +22,7 @@ export interface AnswerSpec {
 }
 
 export type CommissioningReply =
-  | { kind: 'answer'; answer: AnswerSpec; status?: 200 | 201 }
+  | { kind: 'answer'; answer: AnswerFields; status?: 200 | 201 }
   | { kind: 'status'; status: number }
   /** 200 with a body that decodes as no message. */
   | { kind: 'garbage' }
@@ -61,13 +61,13 @@ export interface CommissioningAttempt {
 // A length-delimited field that claims more bytes than follow.
 const GARBAGE = Uint8Array.from([0x1a, 0x7f, ...Array.from('<html>', (c) => c.charCodeAt(0))]);
 
-export function encodeAnswer(spec: AnswerSpec): Uint8Array {
+export function encodeAnswer(fields: AnswerFields): Uint8Array {
   const m = new qel_commissioning.Commissioning_Answer();
-  if (spec.result !== undefined) m.setResult(spec.result);
-  if (spec.code !== undefined) m.setCode(spec.code);
-  if (spec.details !== undefined) m.setDetails(spec.details);
-  if (spec.url !== undefined) m.setUrl(spec.url);
-  if (spec.psk !== undefined) m.setPsk(spec.psk);
+  if (fields.result !== undefined) m.setResult(fields.result);
+  if (fields.code !== undefined) m.setCode(fields.code);
+  if (fields.details !== undefined) m.setDetails(fields.details);
+  if (fields.url !== undefined) m.setUrl(fields.url);
+  if (fields.psk !== undefined) m.setPsk(fields.psk);
   return m.serializeBinary();
 }
 

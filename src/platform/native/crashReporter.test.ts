@@ -36,7 +36,10 @@ describe('phone crash reports', () => {
     reporter.recordError('error putting data http://10.0.0.1/qel/param {"error":"hunter22 refused"}');
     expect(calls.init).toMatchObject([{ dsn: DSN, sendDefaultPii: false }]);
     expect(calls.captured).toEqual([['error putting data http://10.0.0.1/qel/param {"error":"*** refused"}', 'error']]);
-    expect(calls.init[0]?.beforeBreadcrumb({ message: 'pw hunter22' })).toEqual({ message: 'pw ***' });
+    // A console breadcrumb carries the logged values beside the joined text.
+    expect(
+      calls.init[0]?.beforeBreadcrumb({ message: 'pw hunter22', data: { arguments: ['pw', { error: 'hunter22' }], logger: 'console' } }),
+    ).toEqual({ message: 'pw ***', data: { arguments: ['pw', { error: '***' }], logger: 'console' } });
   });
 
   it('without a DSN keeps the service off and writes to the console', () => {
