@@ -12,14 +12,13 @@ import { ApiDownload } from './ApiDownload';
 import { mapFirmwareState } from './index';
 import { FirmwareUpdateScreen, type FirmwareUpdateDeps } from './FirmwareUpdateScreen';
 import { OtaDownloadView } from './OtaDownload';
-import { PROGRESS_BAR_WIDTH } from './ProgressBar';
 
-// jsdom reports a window 0 wide; the bars need a real width to be measured.
-vi.mock('../../theme/Theme', async (importOriginal) => ({ ...(await importOriginal<object>()), width: 360 }));
-
-/** How full a bar is drawn, as a share of the bar's width. */
-const barShare = (testID: string) =>
-  parseFloat((screen.getByTestId(`${testID}-fill`) as HTMLElement).style.width) / PROGRESS_BAR_WIDTH;
+/** How full a bar is drawn, as a share of its frame. */
+const barShare = (testID: string) => {
+  const width = (screen.getByTestId(`${testID}-fill`) as HTMLElement).style.width;
+  expect(width).toMatch(/%$/);
+  return parseFloat(width) / 100;
+};
 
 const QEL = 201;
 const RELEASE = { id: 1011, qel_id: QEL, sw_version: '1.3.1' };
