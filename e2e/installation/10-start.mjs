@@ -30,6 +30,14 @@ async function waitForTerminalColour(page, rgb) {
 const DARK_RED = 'rgb(163, 0, 20)';
 const BLUE_GREEN = 'rgb(26, 188, 156)';
 
+/** Right after a hand-over only the set-up tab can be used. */
+async function expectOnlySetUpEnabled(page) {
+  for (const label of ['Set up', 'Point', 'Validate', 'Commission', 'Report']) {
+    const disabled = (await page.getByRole('tab', { name: label }).getAttribute('aria-disabled')) === 'true';
+    if (disabled === (label === 'Set up')) throw new Error(`the ${label} tab is ${disabled ? 'disabled' : 'enabled'}`);
+  }
+}
+
 async function openMenu(page) {
   await page.getByRole('button', { name: 'menu' }).click();
   await expectText(page, 'New install');
@@ -60,6 +68,7 @@ export default async function start({ page, shot }) {
   await visible(page.getByRole('button', { name: 'menu' }));
   if (await page.getByText('DEMO', { exact: true }).count()) throw new Error('"DEMO" shown before demo mode is on');
   await waitForTerminalColour(page, DARK_RED);
+  await expectOnlySetUpEnabled(page);
   await shot('content');
 
   // No terminal: its button says to check the Wi-Fi; OK closes that.
@@ -103,6 +112,7 @@ export default async function start({ page, shot }) {
   await waitForHandOver(page);
   await expectText(page, 'DEMO');
   await waitForTerminalColour(page, BLUE_GREEN);
+  await expectOnlySetUpEnabled(page);
   await shot('content-demo');
 
   // The menu: network facts of the demo terminal.

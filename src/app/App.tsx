@@ -3,7 +3,7 @@
 // menu over the navigator. It starts the services when the app becomes active.
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { Component, createRef } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -20,7 +20,6 @@ import { DrawerPanArea } from './DrawerPanArea';
 import { GestureRoot } from './GestureRoot';
 import { KeepAwake } from './KeepAwake';
 
-const HEADER_HEIGHT = 60;
 const DRAWER_WIDTH = '55%';
 const UNCOVERED_SHARE = 0.45;
 // The overlay's opacity is the open fraction divided by 1.5.
@@ -102,11 +101,7 @@ export class App extends Component<AppProps, AppState> implements AppShell {
           <SafeAreaView edges={['top']} style={styles.fill}>
             <GestureRoot>
               <KeepAwake />
-              {displayHeaderFooter && (
-                <View style={styles.header}>
-                  <Header />
-                </View>
-              )}
+              {displayHeaderFooter && <Header />}
               <DrawerPanArea open={drawerVisible} uncovered={UNCOVERED_SHARE} onClose={() => this.showDrawer(false)}>
                 <Drawer
                   open={drawerVisible}
@@ -133,7 +128,6 @@ export class App extends Component<AppProps, AppState> implements AppShell {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { height: HEADER_HEIGHT },
   drawerArea: { overflow: 'hidden' },
   drawer: { width: DRAWER_WIDTH },
   overlay: { backgroundColor: DRAWER_OVERLAY },

@@ -47,7 +47,11 @@ function CameraView({ width, height, onCamera }: CameraViewProps) {
       .then(async (s) => {
         stream = s;
         const video = videoRef.current;
-        if (!live || !video) return;
+        // Closed while the browser was asking: the camera goes off again.
+        if (!live || !video) {
+          s.getTracks().forEach((t) => t.stop());
+          return;
+        }
         video.srcObject = s;
         await video.play();
         if (live) onCamera(handleFor(video));

@@ -31,7 +31,7 @@ describe('footer enable flags', () => {
     ['all but the set-up', { ...operating, settingsDone: false }, ['settings']],
     ['a report and nothing else', { ...none, commissioningDone: true }, ['settings', 'report']],
   ])('%s', (_case, facts, tabs) => {
-    expect(enabled(facts)).toEqual(tabs);
+    expect(enabled(facts)).toEqual(tabs.map((t) => `${t}_enabled`));
   });
 });
 

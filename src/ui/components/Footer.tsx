@@ -39,16 +39,18 @@ export interface FooterFacts {
   snrCheck: boolean;
 }
 
-export type TabFlags = Record<FooterTabName, boolean>;
+export type TabFlags = Record<`${FooterTabName}_enabled`, boolean>;
+
+const enabledFlag = (tab: FooterTabName) => `${tab}_enabled` as const;
 
 export function tabFlags(f: FooterFacts): TabFlags {
   const pointing = f.settingsDone && f.modemConnected;
   return {
-    settings: true,
-    pointing,
-    validate: pointing,
-    commissioning: f.settingsDone && f.modemOperational && f.modemConnected && f.modemInOperation,
-    report: f.commissioningDone,
+    settings_enabled: true,
+    pointing_enabled: pointing,
+    validate_enabled: pointing,
+    commissioning_enabled: f.settingsDone && f.modemOperational && f.modemConnected && f.modemInOperation,
+    report_enabled: f.commissioningDone,
   };
 }
 
@@ -61,7 +63,7 @@ export type TabPress = { route: string; activate?: FooterTabName } | null;
 export function tabPress(active: FooterTabName, tab: FooterTab, facts: FooterFacts): TabPress {
   if (active === 'pointing' && tab.name === 'validate' && !facts.snrCheck) return { route: 'SnrWarningScreen' };
   if (tab.name === 'pointing' && facts.modemOperational) return { route: 'ModemOperationalWarningScreen' };
-  if (tabFlags(facts)[tab.name] && tab.accessible) return { route: tab.screen, activate: tab.name };
+  if (tabFlags(facts)[enabledFlag(tab.name)] && tab.accessible) return { route: tab.screen, activate: tab.name };
   return null;
 }
 
@@ -97,7 +99,7 @@ export class FooterView extends Component<FooterProps, FooterState> implements F
     this.setState({ active: tab });
   }
 
-  private tabPressed(tab: FooterTab): void {
+  private _tabPressed(tab: FooterTab): void {
     const press = tabPress(this.state.active, tab, this.props);
     if (!press) return;
     if (press.activate) this.setActive(press.activate);
@@ -110,15 +112,16 @@ export class FooterView extends Component<FooterProps, FooterState> implements F
       <View style={styles.bar} testID="footer">
         {FOOTER_TABS.map((tab) => {
           const active = tab.name === this.state.active;
-          const color = active || flags[tab.name] ? colors.darkBlue : colors.darkGrey;
+          const enabled = flags[enabledFlag(tab.name)];
+          const color = active || enabled ? colors.darkBlue : colors.darkGrey;
           return (
             <Pressable
               key={tab.name}
               testID={`footer-tab-${tab.name}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: active, disabled: !flags[tab.name] }}
+              accessibilityState={{ selected: active, disabled: !enabled }}
               style={[styles.tab, active && styles.activeTab]}
-              onPress={() => this.tabPressed(tab)}
+              onPress={() => this._tabPressed(tab)}
             >
               <Glyph name={tab.icon} size={moderateScale(25)} color={color} />
               <I18nText prefix="tab" suffix="label" style={[styles.label, { color }]}>

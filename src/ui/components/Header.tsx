@@ -116,7 +116,7 @@ export const Header = connect(headerProps)(HeaderView);
 
 const styles = StyleSheet.create({
   bar: {
-    flex: 1,
+    height: moderateScale(60),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: moderateScale(8),

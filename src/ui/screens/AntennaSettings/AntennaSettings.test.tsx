@@ -49,6 +49,8 @@ describe('AntennaSettings', () => {
 
   it('shows the angles, the magnetic azimuth on the second page, and round again', () => {
     render(<AntennaSettingsView {...props()} />);
+    // The title reads as written; only section titles elsewhere go to capitals.
+    expect(getComputedStyle(screen.getByText('Antenna settings')).textTransform).not.toBe('uppercase');
     expect(text('elevation')).toBe('35.12°');
     expect(text('azimuth-0')).toBe('2.00°');
     expect(text('polarization')).toBe('30.00°');

@@ -141,7 +141,6 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontWeight: 'bold',
     fontSize: moderateScale(20),
-    textTransform: 'uppercase',
     textAlign: 'center',
     marginBottom: 4,
   },

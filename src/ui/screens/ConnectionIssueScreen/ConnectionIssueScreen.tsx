@@ -6,10 +6,12 @@ import { NavigationService } from '../../navigation/NavigationService';
 
 export interface ConnectionIssueScreenProps {
   modem_connected: boolean;
+  isFocused: boolean;
 }
 
 export class ConnectionIssueScreen extends Component<ConnectionIssueScreenProps> {
   private mounted = false;
+  private stepBackPending = false;
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -20,11 +22,15 @@ export class ConnectionIssueScreen extends Component<ConnectionIssueScreenProps>
   }
 
   // Only updates count, not the first drawing: a screen opened while the link
-  // is already on stays until the next update or a press on OK.
+  // is already on stays until the next update or a press on OK. The step back
+  // closes the top-most screen, so it is taken only while this one is in view
+  // (it closes once it is back in view), and only once.
   override componentDidUpdate(): void {
-    if (!this.props.modem_connected) return;
+    if (!this.props.modem_connected || !this.props.isFocused || this.stepBackPending) return;
+    this.stepBackPending = true;
     setTimer(() => {
-      if (this.mounted) NavigationService.goBack();
+      this.stepBackPending = false;
+      if (this.mounted && this.props.isFocused) NavigationService.goBack();
     }, 0);
   }
 

@@ -36,28 +36,42 @@ describe('the two warnings', () => {
 
 describe('ConnectionIssueScreen', () => {
   it('stays when it opens with the link already on, and closes once an update finds it on', () => {
-    const { rerender } = render(<ConnectionIssueScreen modem_connected />);
+    const { rerender } = render(<ConnectionIssueScreen modem_connected isFocused />);
     vi.advanceTimersByTime(10);
     expect(goBack).not.toHaveBeenCalled();
-    rerender(<ConnectionIssueScreen modem_connected={false} />);
+    rerender(<ConnectionIssueScreen modem_connected={false} isFocused />);
     vi.advanceTimersByTime(10);
     expect(goBack).not.toHaveBeenCalled();
-    rerender(<ConnectionIssueScreen modem_connected />);
+    rerender(<ConnectionIssueScreen modem_connected isFocused />);
     expect(goBack).not.toHaveBeenCalled();
     vi.advanceTimersByTime(0);
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   it('takes no step back once it has been closed meanwhile', () => {
-    const { rerender, unmount } = render(<ConnectionIssueScreen modem_connected={false} />);
-    rerender(<ConnectionIssueScreen modem_connected />);
+    const { rerender, unmount } = render(<ConnectionIssueScreen modem_connected={false} isFocused />);
+    rerender(<ConnectionIssueScreen modem_connected isFocused />);
     unmount();
     vi.advanceTimersByTime(10);
     expect(goBack).not.toHaveBeenCalled();
   });
 
+  it('takes one step back only while it is the screen in view', () => {
+    const { rerender } = render(<ConnectionIssueScreen modem_connected={false} isFocused={false} />);
+    // Another modal lies above it when the link returns: that one must stay.
+    rerender(<ConnectionIssueScreen modem_connected isFocused={false} />);
+    vi.advanceTimersByTime(10);
+    expect(goBack).not.toHaveBeenCalled();
+    // Back in view with the link on: it closes, once, however often it is updated meanwhile.
+    rerender(<ConnectionIssueScreen modem_connected isFocused />);
+    rerender(<ConnectionIssueScreen modem_connected={false} isFocused />);
+    rerender(<ConnectionIssueScreen modem_connected isFocused />);
+    vi.advanceTimersByTime(10);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('closes on OK at any time', () => {
-    render(<ConnectionIssueScreen modem_connected={false} />);
+    render(<ConnectionIssueScreen modem_connected={false} isFocused />);
     fireEvent.click(screen.getByText('ok'));
     expect(goBack).toHaveBeenCalledTimes(1);
   });

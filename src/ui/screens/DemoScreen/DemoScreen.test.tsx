@@ -110,6 +110,7 @@ describe('demo values that can be used', () => {
     [{ database_name: 'a/b' }, ['database_name']],
     [{ database_name: 'a?b' }, ['database_name']],
     [{ database_name: 'a#b' }, ['database_name']],
+    [{ database_name: 'a\\b' }, ['database_name']],
     [{ database_name: '..' }, ['database_name']],
     [{ demo_lat: '90', demo_lng: '-180' }, []],
     [{ demo_lat: ' -12.5 ', demo_lng: '.5' }, []],
