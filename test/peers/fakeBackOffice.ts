@@ -11,8 +11,8 @@ export const FAKE_BACKOFFICE_TOKEN = '0123456789abcdef0123456789abcdef012';
 
 export type BackOfficeRoute = 'info' | 'dump' | 'firmware' | 'picture';
 
-/** 404 / 500: that status; not-json: a 200 whose body is no JSON; hang: never answer; cut: half the body, then the connection closes. */
-export type BackOfficeMisbehaviour = 404 | 500 | 'not-json' | 'hang' | 'cut';
+/** 201: the usual body under that status; 404 / 500: that status; not-json: a 200 whose body is no JSON; hang: never answer; cut: half the body, then the connection closes. */
+export type BackOfficeMisbehaviour = 201 | 404 | 500 | 'not-json' | 'hang' | 'cut';
 
 export interface FakeFirmware {
   bytes: Uint8Array;
@@ -141,7 +141,7 @@ export class FakeBackOffice {
     }
     const headers: http.OutgoingHttpHeaders = { 'Content-Type': found.type };
     if (found.withLength) headers['Content-Length'] = body.length;
-    res.writeHead(200, headers);
+    res.writeHead(misbehaviour === 201 ? 201 : 200, headers);
     if (misbehaviour === 'cut') {
       res.write(body.subarray(0, Math.max(1, Math.floor(body.length / 2))), () => res.destroy());
       return;

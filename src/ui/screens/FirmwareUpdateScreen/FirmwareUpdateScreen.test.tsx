@@ -8,9 +8,17 @@ import {
   FIRMWARE_UPDATE_STATE,
   OTA_SOFTWARE_VERSION_STATE as OTA,
 } from '../../../store/enums';
+import { ApiDownload } from './ApiDownload';
 import { mapFirmwareState } from './index';
 import { FirmwareUpdateScreen, type FirmwareUpdateDeps } from './FirmwareUpdateScreen';
 import { OtaDownloadView } from './OtaDownload';
+
+/** How full a bar is drawn, as a share of its frame. */
+const barShare = (testID: string) => {
+  const width = (screen.getByTestId(`${testID}-fill`) as HTMLElement).style.width;
+  expect(width).toMatch(/%$/);
+  return parseFloat(width) / 100;
+};
 
 const QEL = 201;
 const RELEASE = { id: 1011, qel_id: QEL, sw_version: '1.3.1' };
@@ -161,7 +169,6 @@ describe('FirmwareUpdateScreen install progress', () => {
   });
 
   const percent = () => screen.getByTestId('firmware-progress').textContent;
-  const fill = () => (screen.getByTestId('firmware-progress-fill') as HTMLElement).style.width;
 
   it('redraws every 5 s, stays within 0..100 %, and stops its timer outside an install', () => {
     const view = renderScreen({ install: OP.IN_PROGRESS }, fakeDeps().deps, 50000);
@@ -170,12 +177,13 @@ describe('FirmwareUpdateScreen install progress', () => {
     expect(percent()).toBe('0%');
     act(() => void vi.advanceTimersByTime(1));
     expect(percent()).toBe('10%');
+    expect(barShare('firmware-progress')).toBeCloseTo(0.1);
     act(() => void vi.advanceTimersByTime(55000));
     // 60 s of a 50 s countdown: the upload ran before the countdown started.
     expect(percent()).toBe('100%');
-    const full = fill();
+    expect(barShare('firmware-progress')).toBe(1);
     act(() => void vi.advanceTimersByTime(5000));
-    expect(fill()).toBe(full);
+    expect(barShare('firmware-progress')).toBe(1);
     expect(vi.getTimerCount()).toBe(1);
 
     view.rerender({ firmware_update_state: OP.DONE });
@@ -190,6 +198,31 @@ describe('FirmwareUpdateScreen install progress', () => {
     const view = renderScreen({ install: OP.IN_PROGRESS }, fakeDeps().deps, 50000);
     view.rerender({ firmware_update_start: Date.now() + 20000 });
     expect(percent()).toBe('0%');
+  });
+});
+
+describe('download bars', () => {
+  it.each([
+    [QEL, 0.4],
+    [7, 0.9],
+    [5, 0],
+  ])('ApiDownload for terminal type %s stands at %s', (qel, share) => {
+    const store = createAppStore({
+      preloadedState: { ...stateOf({}), updates: { ...stateOf({}).updates, firmware_download_progress_map: { [QEL]: 40, 7: 90 } } },
+    });
+    render(
+      <Provider store={store}>
+        <ApiDownload qel={qel} />
+      </Provider>,
+    );
+    expect(barShare('api-download-bar')).toBeCloseTo(share);
+  });
+
+  it('OtaDownload follows the terminal\'s reception of the file', () => {
+    render(
+      <OtaDownloadView file_dl_progress={35} file_available={false} ota_software_version_state={OTA.NOT_DETERMINED} ota_software_download_state={DL.IDLE} onFetch={() => undefined} />,
+    );
+    expect(barShare('ota-download-bar')).toBeCloseTo(0.35);
   });
 });
 

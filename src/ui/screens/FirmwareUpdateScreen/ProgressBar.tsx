@@ -19,7 +19,9 @@ export interface ProgressBarProps {
 }
 
 export function ProgressBar({ share, label, testID }: ProgressBarProps) {
-  const filled = clampShare(share) * PROGRESS_BAR_WIDTH;
+  // The fill is a share of the frame, which never grows past its block: on
+  // wide phones 80 % of the window is more than the modal box holds.
+  const filled = `${100 * clampShare(share)}%` as const;
   return (
     <View style={styles.frame} testID={testID}>
       <View style={[styles.fill, { width: filled }]} testID={testID && `${testID}-fill`} />
@@ -31,6 +33,7 @@ export function ProgressBar({ share, label, testID }: ProgressBarProps) {
 const styles = StyleSheet.create({
   frame: {
     width: PROGRESS_BAR_WIDTH,
+    maxWidth: '100%',
     height: moderateScale(26),
     borderWidth: 1,
     borderColor: colors.darkBlue,

@@ -11,6 +11,14 @@ import { mapPointingState } from './index';
 import { PointingScreen, type PointingModem, type PointingScreenDeps } from './PointingScreen';
 import { SatellitePointingView } from './SatellitePointing';
 import { SNRBarGraph } from './SNRBarGraph';
+import { colors } from '../../theme/colors';
+
+/** A theme colour as the browser reports an element's colour. */
+function colorOf(color: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = color;
+  return probe.style.color;
+}
 
 type ModemPart = Partial<RootState['modem']>;
 
@@ -94,16 +102,20 @@ describe('PointingScreen next step', () => {
 
 describe('SatellitePointing verdict', () => {
   it.each([
-    [NIT_CHECK_STATUS.PRESENCE_TIMEOUT, 'Wrong satellite'],
-    [NIT_CHECK_STATUS.RETRIEVAL_FAILED, 'Error retrieving NIT table'],
-    [NIT_CHECK_STATUS.CHECK_FAILED, 'Wrong satellite'],
-    [NIT_CHECK_STATUS.OK, 'Correct satellite12.5° West'],
-    [NIT_CHECK_STATUS.NOT_DETECTED, 'Start pointing the antenna…'],
-    [NIT_CHECK_STATUS.UNKNOWN, 'Start pointing the antenna…'],
-    [NIT_CHECK_STATUS.RETRIEVAL, 'Start pointing the antenna…'],
-  ])('NIT status %s shows "%s"', (status, text) => {
+    [NIT_CHECK_STATUS.PRESENCE_TIMEOUT, 'Wrong satellite', colors.red],
+    [NIT_CHECK_STATUS.RETRIEVAL_FAILED, 'Error retrieving NIT table', colors.red],
+    [NIT_CHECK_STATUS.CHECK_FAILED, 'Wrong satellite', colors.red],
+    [NIT_CHECK_STATUS.OK, 'Correct satellite12.5° West', colors.blueGreen],
+    [NIT_CHECK_STATUS.NOT_DETECTED, 'Start pointing the antenna…', colors.blackGrey],
+    [NIT_CHECK_STATUS.UNKNOWN, 'Start pointing the antenna…', colors.blackGrey],
+    [NIT_CHECK_STATUS.RETRIEVAL, 'Start pointing the antenna…', colors.blackGrey],
+  ])('NIT status %s shows "%s" in %s', (status, text, color) => {
     render(<SatellitePointingView nitCheckStatus={status} orbitalPosition={-12.5} />);
-    expect(screen.getByTestId('satellite-pointing').textContent).toBe(text);
+    const block = screen.getByTestId('satellite-pointing');
+    expect(block.textContent).toBe(text);
+    // Every text of the verdict, the orbital position included, takes its colour.
+    const expected = colorOf(color);
+    for (const t of block.querySelectorAll('[dir="auto"]')) expect((t as HTMLElement).style.color).toBe(expected);
   });
 
   it('gives the orbital position east with one decimal', () => {
