@@ -55,6 +55,8 @@ interface AppState {
   drawerVisible: boolean;
   appState: AppStateName;
   displayHeaderFooter: boolean;
+  /** The menu is put in the closed drawer with the other on-demand pieces, not with the first screen. */
+  menuMounted: boolean;
 }
 
 export class App extends Component<AppProps, AppState> implements AppShell {
@@ -69,7 +71,7 @@ export class App extends Component<AppProps, AppState> implements AppShell {
     super(props);
     this.store = props.store ?? appStore;
     this.recordedAppState = port('appLifecycle').currentState();
-    this.state = { drawerVisible: false, appState: this.recordedAppState, displayHeaderFooter: false };
+    this.state = { drawerVisible: false, appState: this.recordedAppState, displayHeaderFooter: false, menuMounted: false };
     NavigationService.setAutoDisplayConnectionIssueEnabled(false);
     NavigationService.setApp(this);
     NavigationService.setStore(this.store);
@@ -88,11 +90,11 @@ export class App extends Component<AppProps, AppState> implements AppShell {
   }
 
   showDrawer(open: boolean): void {
-    this.setState({ drawerVisible: open });
+    this.setState((s) => ({ drawerVisible: open, menuMounted: s.menuMounted || open }));
   }
 
   toggleDrawer(): void {
-    this.setState((s) => ({ drawerVisible: !s.drawerVisible }));
+    this.setState((s) => ({ drawerVisible: !s.drawerVisible, menuMounted: true }));
   }
 
   displayHeaderFooter(visible: boolean): void {
@@ -113,11 +115,14 @@ export class App extends Component<AppProps, AppState> implements AppShell {
 
   private readonly onNavigatorReady = (): void => {
     NavigationService.setTopLevelNavigator(this.navigationRef.current);
-    setTimer(() => void preloadLazyComponents(), PRELOAD_DELAY_MS);
+    setTimer(() => {
+      void preloadLazyComponents();
+      this.setState({ menuMounted: true });
+    }, PRELOAD_DELAY_MS);
   };
 
   override render() {
-    const { drawerVisible, displayHeaderFooter } = this.state;
+    const { drawerVisible, displayHeaderFooter, menuMounted } = this.state;
     return (
       <Provider store={this.store as never}>
         <SafeAreaProvider initialMetrics={startMetrics()}>
@@ -135,7 +140,7 @@ export class App extends Component<AppProps, AppState> implements AppShell {
                   style={styles.drawerArea}
                   drawerStyle={styles.drawer}
                   overlayStyle={styles.overlay}
-                  renderDrawerContent={() => <BurgerMenu />}
+                  renderDrawerContent={() => (menuMounted ? <BurgerMenu /> : null)}
                 >
                   <AppContainer navigationRef={this.navigationRef} onReady={this.onNavigatorReady} />
                 </Drawer>
