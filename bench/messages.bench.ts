@@ -1,6 +1,8 @@
 // Message encode/decode speed against protobufjs on the two bodies the app
 // handles most: the pointing Param it sends and the Status it polls every second.
-// Prints our time over protobufjs's time per operation (below 1 is faster).
+// Ours and protobufjs run alternately in rounds; per operation it prints the
+// median time of a call and our time over protobufjs's (below 1 is faster),
+// each with its lowest and highest round.
 import {
   qel_api as A,
   qelApiSchema,
@@ -8,6 +10,10 @@ import {
   type QelApi,
 } from '../src/messages';
 import { referenceRoot } from './protobufjsReference';
+import { formatSpread, keepAlive, pairedRounds, timeCall } from './rounds';
+
+const ROUNDS = 15;
+const ROUND_MS = 60;
 
 function pointingParam(): QelApi<'Param'> {
   const param = new A.Param();
@@ -105,26 +111,6 @@ function fullStatus(): QelApi<'Status'> {
   return status;
 }
 
-/** Time of one call in microseconds: the best mean of several rounds of repeated runs. */
-function time(fn: () => unknown, rounds = 7, roundMs = 80): number {
-  let sink: unknown;
-  for (let i = 0; i < 3000; i++) sink = fn(); // warm up
-  let best = Infinity;
-  for (let round = 0; round < rounds; round++) {
-    let runs = 0;
-    const start = performance.now();
-    let elapsed = 0;
-    while (elapsed < roundMs) {
-      for (let i = 0; i < 200; i++) sink = fn();
-      runs += 200;
-      elapsed = performance.now() - start;
-    }
-    best = Math.min(best, (elapsed * 1000) / runs);
-  }
-  if (sink === Symbol.for('never')) console.log(sink);
-  return best;
-}
-
 const root = referenceRoot({ qel_api: qelApiSchema, qel_commissioning: qelCommissioningSchema });
 const PbParam = root.lookupType('qel_api.Param');
 const PbStatus = root.lookupType('qel_api.Status');
@@ -137,19 +123,39 @@ const statusBytes = status.serializeBinary();
 const pbParam = PbParam.decode(paramBytes);
 const pbStatus = PbStatus.decode(statusBytes);
 const decodedStatus = A.Status.deserializeBinary(statusBytes);
+const decodedParam = A.Param.deserializeBinary(paramBytes);
 
 // The two codecs must agree before their times mean anything.
 const same = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((x, i) => x === b[i]);
 if (!same(PbParam.encode(pbParam).finish(), paramBytes) || !same(PbStatus.encode(pbStatus).finish(), statusBytes)) {
   throw new Error('protobufjs encodes the reference messages differently');
 }
-if (JSON.stringify(PbStatus.toObject(pbStatus, objectOptions)) !== JSON.stringify(decodedStatus.toObject())) {
-  throw new Error('protobufjs gives another object form of the reference Status');
+// protobufjs puts repeated fields first: keys are compared, not their order.
+// protobufjs reads the fields written as uint32 back unsigned, ours signed.
+const sortedJson = (o: unknown): string =>
+  JSON.stringify(o, (_k, v: unknown) =>
+    typeof v === 'number' && v >= 2 ** 31 && v < 2 ** 32
+      ? v | 0
+      : v && typeof v === 'object' && !Array.isArray(v)
+        ? Object.fromEntries(Object.entries(v).sort())
+        : v,
+  );
+if (
+  sortedJson(PbStatus.toObject(pbStatus, objectOptions)) !== sortedJson(decodedStatus.toObject()) ||
+  sortedJson(PbParam.toObject(pbParam, objectOptions)) !== sortedJson(decodedParam.toObject())
+) {
+  throw new Error('protobufjs gives another object form of the reference messages');
 }
 
 const rows: [string, () => unknown, () => unknown][] = [
   ['encode Param', () => param.serializeBinary(), () => PbParam.encode(pbParam).finish()],
   ['decode Param', () => A.Param.deserializeBinary(paramBytes), () => PbParam.decode(paramBytes)],
+  ['toObject Param', () => decodedParam.toObject(), () => PbParam.toObject(pbParam, objectOptions)],
+  [
+    'decode + toObject Param',
+    () => A.Param.deserializeBinary(paramBytes).toObject(),
+    () => PbParam.toObject(PbParam.decode(paramBytes), objectOptions),
+  ],
   ['encode Status', () => status.serializeBinary(), () => PbStatus.encode(pbStatus).finish()],
   ['decode Status', () => A.Status.deserializeBinary(statusBytes), () => PbStatus.decode(statusBytes)],
   ['toObject Status', () => decodedStatus.toObject(), () => PbStatus.toObject(pbStatus, objectOptions)],
@@ -160,10 +166,19 @@ const rows: [string, () => unknown, () => unknown][] = [
   ],
 ];
 
-console.log(`Param ${paramBytes.length} bytes, Status ${statusBytes.length} bytes`);
-console.log('operation'.padEnd(26) + 'ours µs'.padStart(10) + 'protobufjs µs'.padStart(15) + 'ratio'.padStart(8));
+console.log(`Param ${paramBytes.length} bytes, Status ${statusBytes.length} bytes; ${ROUNDS} rounds of ${ROUND_MS} ms each`);
+console.log('operation'.padEnd(26) + 'ours µs'.padStart(9) + 'protobufjs µs'.padStart(15) + '   ratio (lowest–highest round)');
+let worst = 0;
 for (const [name, ours, theirs] of rows) {
-  const a = time(ours);
-  const b = time(theirs);
-  console.log(name.padEnd(26) + a.toFixed(2).padStart(10) + b.toFixed(2).padStart(15) + (a / b).toFixed(2).padStart(8));
+  for (let i = 0; i < 3000; i++) {
+    ours();
+    theirs();
+  }
+  const r = await pairedRounds(ROUNDS, () => timeCall(ours, ROUND_MS), () => timeCall(theirs, ROUND_MS));
+  worst = Math.max(worst, r.ratio.median);
+  console.log(
+    name.padEnd(26) + r.ours.median.toFixed(2).padStart(9) + r.reference.median.toFixed(2).padStart(15) + '   ' + formatSpread(r.ratio),
+  );
 }
+console.log(`highest median ratio: ${worst.toFixed(2)}`);
+if (keepAlive() === Symbol.for('never')) console.log('');

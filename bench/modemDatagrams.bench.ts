@@ -2,7 +2,9 @@
 // store's update and the tone call, as a share of a 16.7 ms display frame.
 // The terminal streams 100 datagrams a second; one minute of that stream runs
 // on fake timers (the re-arm and the stall filler fire as they would), while
-// the handling itself is timed on the real clock.
+// the handling itself is timed on the real clock. The stream runs in rounds,
+// as shipped and with the development checks in turn; each figure is the
+// median of the rounds with its lowest and highest round.
 import { configureStore } from '@reduxjs/toolkit';
 import { test, vi } from 'vitest';
 import { StoreStateListener } from '../src/core/StoreStateListener';
@@ -11,10 +13,12 @@ import type { DatagramEvents, DatagramSocket, DatagramSocketFactory } from '../s
 import type { HttpClient } from '../src/platform/httpClient';
 import { ModemService } from '../src/services/ModemService';
 import { type RootState, rootReducer } from '../src/store';
+import { formatSpread, spreadOf } from './rounds';
 
 const FRAME_MS = 1000 / 60;
 const RATE_PER_S = 100;
 const SECONDS = 60;
+const ROUNDS = 10;
 const TERMINAL = '192.168.100.1';
 
 let deliver: DatagramEvents['message'] | null = null;
@@ -68,7 +72,7 @@ function initialState(): RootState {
 }
 
 /** Mean and 99th percentile of the handling time of one datagram, ms. */
-async function run(developmentChecks: boolean): Promise<{ mean: number; p99: number }> {
+async function run(developmentChecks: boolean, seconds: number): Promise<{ mean: number; p99: number }> {
   let toneCalls = 0;
   installPlatform('node', {
     datagramSocket: sockets,
@@ -91,7 +95,7 @@ async function run(developmentChecks: boolean): Promise<{ mean: number; p99: num
   const handler = deliver;
 
   const from = { address: TERMINAL, port: 40000 };
-  const total = RATE_PER_S * SECONDS;
+  const total = RATE_PER_S * seconds;
   const samples = new Float64Array(total);
   for (let i = 0; i < total; i++) {
     await vi.advanceTimersByTimeAsync(1000 / RATE_PER_S);
@@ -113,17 +117,29 @@ test('pointing datagram cost', async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   try {
-    await run(false); // warm-up
-    const shipped = await run(false);
-    const checked = await run(true);
-    const pct = (ms: number) => `${((100 * ms) / FRAME_MS).toFixed(3)} %`;
-    const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
+    await run(false, 5); // warm-up
+    const seconds = SECONDS / ROUNDS;
+    const shipped: { mean: number; p99: number }[] = [];
+    const checked: { mean: number; p99: number }[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      if (i % 2 === 0) {
+        shipped.push(await run(false, seconds));
+        checked.push(await run(true, seconds));
+      } else {
+        checked.push(await run(true, seconds));
+        shipped.push(await run(false, seconds));
+      }
+    }
+    const us = (rows: { mean: number; p99: number }[], key: 'mean' | 'p99') => formatSpread(spreadOf(rows.map((r) => r[key] * 1000)), 1);
+    const share = (rows: { mean: number; p99: number }[], key: 'mean' | 'p99') =>
+      formatSpread(spreadOf(rows.map((r) => r[key] / FRAME_MS)), 5);
     console.log(
       [
-        `${RATE_PER_S * SECONDS} datagrams over ${SECONDS} s of fake time, ${RATE_PER_S} per second; frame budget ${FRAME_MS.toFixed(1)} ms`,
-        `as shipped:              mean ${us(shipped.mean)} (${pct(shipped.mean)} of a frame), p99 ${us(shipped.p99)} (${pct(shipped.p99)})`,
-        `with development checks: mean ${us(checked.mean)} (${pct(checked.mean)} of a frame), p99 ${us(checked.p99)} (${pct(checked.p99)})`,
-        `ratio to the frame budget (as shipped): ${(shipped.mean / FRAME_MS).toFixed(5)}`,
+        `${RATE_PER_S * SECONDS} datagrams over ${SECONDS} s of fake time, ${RATE_PER_S} per second, in ${ROUNDS} rounds; frame budget ${FRAME_MS.toFixed(1)} ms`,
+        'median (lowest–highest round)',
+        `as shipped:              mean ${us(shipped, 'mean')} µs, p99 ${us(shipped, 'p99')} µs`,
+        `with development checks: mean ${us(checked, 'mean')} µs, p99 ${us(checked, 'p99')} µs`,
+        `ratio to the frame budget, as shipped: mean ${share(shipped, 'mean')}, p99 ${share(shipped, 'p99')}`,
       ].join('\n'),
     );
   } finally {

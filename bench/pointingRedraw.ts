@@ -1,7 +1,8 @@
 // Cost of one pointing datagram in Chromium, from its arrival at the terminal
 // link to the pointing screen's bar graph redrawn (DOM and layout), as a share
 // of a 16.7 ms display frame. Builds bench/browser/ for production, serves it
-// on 127.0.0.1 and reads the figures the page leaves.
+// on 127.0.0.1 and reads the figures the page leaves: per round of datagrams,
+// printed as the median round with the lowest and highest.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -10,10 +11,18 @@ import { chromium } from 'playwright-core';
 import { build, preview, type InlineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { webAliases, webExtensions } from '../vite.config';
+import { formatSpread, spreadOf } from './rounds';
+
+interface RoundFigures {
+  mean: number;
+  p50: number;
+  p99: number;
+  domMean: number;
+}
 
 declare global {
   interface Window {
-    __benchResult?: { error?: string; count: number; mean: number; p50: number; p99: number; domMean: number; changed: Record<string, number> };
+    __benchResult?: { error?: string; count: number; rounds: RoundFigures[]; changed: Record<string, number> };
   }
 }
 
@@ -52,16 +61,18 @@ try {
   await page.waitForFunction(() => window.__benchResult !== undefined, null, { timeout: 120000 });
   const r = (await page.evaluate(() => window.__benchResult))!;
   if (r.error) throw new Error(r.error);
-  const us = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
-  const pct = (ms: number) => `${((100 * ms) / FRAME_MS).toFixed(2)} %`;
+  const us = (key: keyof RoundFigures) => `${formatSpread(spreadOf(r.rounds.map((round) => round[key] * 1000)), 0)} µs`;
+  const pct = (key: keyof RoundFigures) =>
+    `${formatSpread(spreadOf(r.rounds.map((round) => (100 * round[key]) / FRAME_MS)), 1)} %`;
   console.log(
     [
-      `${r.count} datagrams, 10 ms apart, in Chromium; frame budget ${FRAME_MS.toFixed(1)} ms`,
-      `arrival to redrawn bar graph (elapsed time, React's scheduling turn included): mean ${us(r.mean)} (${pct(r.mean)} of a frame), median ${us(r.p50)}, p99 ${us(r.p99)} (${pct(r.p99)})`,
-      `of which store and React up to the changed DOM: mean ${us(r.domMean)} (${pct(r.domMean)}); the rest is style and layout`,
+      `${r.count} datagrams, 10 ms apart, in Chromium, in ${r.rounds.length} rounds; frame budget ${FRAME_MS.toFixed(1)} ms`,
+      'median round (lowest–highest round)',
+      `arrival to redrawn bar graph (elapsed time, React's scheduling turn included): mean ${us('mean')} (${pct('mean')} of a frame), median ${us('p50')}, p99 ${us('p99')} (${pct('p99')})`,
+      `of which store and React up to the changed DOM: mean ${us('domMean')} (${pct('domMean')}); the rest is style and layout`,
       `elements changed, datagrams that changed them:`,
       ...Object.entries(r.changed).map(([what, n]) => `  ${what}: ${n}`),
-      `ratio to the frame budget (mean): ${(r.mean / FRAME_MS).toFixed(4)}`,
+      `ratio to the frame budget (mean): ${formatSpread(spreadOf(r.rounds.map((round) => round.mean / FRAME_MS)), 4)}`,
     ].join('\n'),
   );
 } finally {

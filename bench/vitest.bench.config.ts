@@ -8,7 +8,7 @@ export default defineConfig({
   define: { __DEV__: 'false', global: 'globalThis' },
   test: {
     include: ['bench/**/*.bench.ts'],
-    exclude: ['bench/messages.bench.ts'],
+    exclude: ['bench/messages.bench.ts', 'bench/webStart.bench.ts'],
     environment: 'node',
     testTimeout: 300000,
     server: { deps: { inline: [/@react-navigation\//, /react-native-/] } },

@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const outDir = join(root, 'e2e', 'out');
 
-const CHROMIUM_FLAGS = [
+export const CHROMIUM_FLAGS = [
   '--headless',
   '--disable-gpu',
   '--disable-quic',
@@ -24,7 +24,7 @@ const CHROMIUM_FLAGS = [
   '--use-fake-ui-for-media-stream',
 ];
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -37,7 +37,7 @@ function freePort() {
 
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
-async function waitForServer(url, child) {
+export async function waitForServer(url, child) {
   for (let i = 0; i < 300; i++) {
     if (child.exitCode !== null) throw new Error(`vite preview exited with ${child.exitCode}`);
     try {
@@ -51,7 +51,7 @@ async function waitForServer(url, child) {
   throw new Error(`vite preview did not answer at ${url}`);
 }
 
-function chromiumPath() {
+export function chromiumPath() {
   for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
     if (p && existsSync(p)) return p;
   }

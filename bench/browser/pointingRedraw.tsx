@@ -1,7 +1,8 @@
 // In the browser: the terminal link's datagram handler fed one measurement at
 // a time, 10 ms apart, with the pointing screen bound to the store. For each
 // datagram the time from its arrival to the bar graph's new width with layout
-// done, and which elements of the screen changed.
+// done, and which elements of the screen changed; the figures per round of
+// ROUND datagrams.
 import { configureStore } from '@reduxjs/toolkit';
 import { AppRegistry } from 'react-native';
 import { connect, Provider } from 'react-redux';
@@ -17,6 +18,7 @@ import { PointingScreen, type PointingScreenDeps } from '../../src/ui/screens/Po
 const TERMINAL = '192.168.100.1';
 const DATAGRAMS = 1500;
 const WARM_UP = 200;
+const ROUND = 150;
 
 let deliver: DatagramEvents['message'] | null = null;
 
@@ -146,15 +148,18 @@ async function run() {
     }
   }
   service.stopPointingInterval();
-  samples.sort((a, b) => a - b);
-  return {
-    count: samples.length,
-    mean: samples.reduce((a, b) => a + b, 0) / samples.length,
-    p50: samples[Math.floor(samples.length * 0.5)],
-    p99: samples[Math.floor(samples.length * 0.99)],
-    domMean: domSamples.reduce((a, b) => a + b, 0) / domSamples.length,
-    changed: Object.fromEntries(changed),
-  };
+  const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+  const rounds = [];
+  for (let at = 0; at + ROUND <= samples.length; at += ROUND) {
+    const round = samples.slice(at, at + ROUND).sort((a, b) => a - b);
+    rounds.push({
+      mean: mean(round),
+      p50: round[Math.floor(round.length * 0.5)],
+      p99: round[Math.floor(round.length * 0.99)],
+      domMean: mean(domSamples.slice(at, at + ROUND)),
+    });
+  }
+  return { count: samples.length, rounds, changed: Object.fromEntries(changed) };
 }
 
 run().then(

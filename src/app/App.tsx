@@ -6,19 +6,41 @@ import { Component, createRef } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Provider } from 'react-redux';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import type { AppStoreLike } from '../core/FieldService';
 import { ServicesManager } from '../core/ServicesManager';
 import { port } from '../platform';
+import { setTimer } from '../platform/clock';
 import type { AppStateName } from '../platform/appLifecycle';
 import { AppContainer } from '../ui/navigation/AppContainer';
 import { NavigationService, type AppShell } from '../ui/navigation/NavigationService';
-import { BurgerMenu, Footer, Header } from '../ui/components/UiComponents';
+import { lazyComponent, preloadLazyComponents } from '../ui/navigation/lazyComponent';
 import { appStateReaction } from './appStateRule';
 import { appStore } from './appStore';
 import { DrawerPanArea } from './DrawerPanArea';
 import { GestureRoot } from './GestureRoot';
 import { KeepAwake } from './KeepAwake';
+
+// The first screen shows none of these: they come with the other screens.
+const Header = lazyComponent(() => import('../ui/components/Header').then((m) => m.Header));
+const Footer = lazyComponent(() => import('../ui/components/Footer').then((m) => m.Footer));
+const BurgerMenu = lazyComponent(() => import('../ui/components/BurgerMenu').then((m) => m.BurgerMenu));
+
+// The screens loaded on demand are fetched this long after the navigator has
+// drawn the first screen, so that their loading does not hold up its drawing.
+const PRELOAD_DELAY_MS = 300;
+
+// Known metrics let the safe area draw the app in its first pass instead of
+// after a measuring pass. The phone knows them at start; the browser gets its
+// window without insets, and the provider measures the real ones at once.
+function startMetrics(): Metrics | null {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  if (typeof window === 'undefined' || typeof window.innerWidth !== 'number') return null;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+}
 
 const DRAWER_WIDTH = '55%';
 const UNCOVERED_SHARE = 0.45;
@@ -91,13 +113,14 @@ export class App extends Component<AppProps, AppState> implements AppShell {
 
   private readonly onNavigatorReady = (): void => {
     NavigationService.setTopLevelNavigator(this.navigationRef.current);
+    setTimer(() => void preloadLazyComponents(), PRELOAD_DELAY_MS);
   };
 
   override render() {
     const { drawerVisible, displayHeaderFooter } = this.state;
     return (
       <Provider store={this.store as never}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={startMetrics()}>
           <SafeAreaView edges={['top']} style={styles.fill}>
             <GestureRoot>
               <KeepAwake />

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePorts } from '../platform';
 import { createRecordingCrashReporter, type RecordingCrashReporter } from '../platform/node/crashReporter';
 import type { AppStoreLike, FieldService, FieldServiceClass } from './FieldService';
-import { SERVICE_PASS_ORDER, ServicesManager, type StoredValueReader } from './ServicesManager';
+import { SERVICE_PASS_ORDER } from './serviceClasses';
+import { type ServiceClassList, ServicesManager, type StoredValueReader } from './ServicesManager';
 import { StoreStateListener } from './StoreStateListener';
 
 const NAMES = SERVICE_PASS_ORDER.map(([name]) => name);
@@ -58,7 +59,7 @@ interface Setup {
   navigation: { reset: ReturnType<typeof vi.fn>; navigate: ReturnType<typeof vi.fn> };
 }
 
-function setup(): Setup {
+function setup(options: { loadServiceClasses?: () => Promise<ServiceClassList> } = {}): Setup {
   const store = makeStore();
   const stored: Record<string, unknown> = { _demo_mode_active: true, _database_name: 'stored-db' };
   const failingKeys = new Set<string>();
@@ -74,7 +75,9 @@ function setup(): Setup {
     navigate: vi.fn((route: string) => log.push(`navigate ${route}`)),
   };
   const manager = new ServicesManager(store, {
-    serviceClasses: NAMES.map((name) => [name, fakeClass(name)] as const),
+    ...(options.loadServiceClasses
+      ? { loadServiceClasses: options.loadServiceClasses }
+      : { serviceClasses: NAMES.map((name) => [name, fakeClass(name)] as const) }),
     storage: () => storage,
     defaultDatabaseName: () => 'default-db',
     navigation: () => navigation,
@@ -160,6 +163,33 @@ describe('initialisation passes', () => {
     expect(manager.pendingInit).toBe(false);
     expect(crash.messages).toHaveLength(2);
     expect(crash.messages[0]).toMatch(/^error reading stored setting _demo_mode_active .*storage unavailable/);
+  });
+
+  it('waits for service classes that come later, and loads them again on the next initialisation after a failed load', async () => {
+    const classes = NAMES.map((name) => [name, fakeClass(name)] as const);
+    let loads = 0;
+    let release: () => void = () => {};
+    const { manager } = setup({
+      loadServiceClasses: () => {
+        loads++;
+        if (loads === 1) return Promise.reject(new Error('chunk not fetched'));
+        return new Promise((resolve) => (release = () => resolve(classes)));
+      },
+    });
+    manager.init();
+    await settle();
+    expect(passesRun()).toBe(0);
+    expect(crash.messages).toEqual([expect.stringMatching(/^error loading the services .*chunk not fetched/)]);
+    expect(manager.getService('UpdatesService')).toBeNull();
+
+    manager.init();
+    await settle();
+    expect(passesRun()).toBe(0); // the stored settings are read, the classes not there yet
+    release();
+    await settle();
+    expect(passesRun()).toBe(1);
+    expect(loads).toBe(2);
+    expect(log).toContain('setDemoMode DatabaseService true stored-db');
   });
 
   it('keeps the other stored setting when only one read fails', async () => {

@@ -5,15 +5,15 @@ import { now, setTimer } from '../platform/clock';
 import { hasPort, port } from '../platform';
 import { AsyncStorageManager } from '../persistence/AsyncStorageManager';
 import { STORAGE_KEYS } from '../persistence/storageKeys';
-import { CommissioningService } from '../services/CommissioningService';
-import { DatabaseService } from '../services/DatabaseService';
-import { GeolocationService } from '../services/GeolocationService';
-import { ModemDiscovery } from '../services/ModemDiscovery';
-import { ModemService } from '../services/ModemService';
-import { NetworkServices } from '../services/NetworkServices';
-import { ReportsService } from '../services/ReportsService';
-import { SatelliteService } from '../services/SatelliteService';
-import { UpdatesService } from '../services/UpdatesService';
+import type { CommissioningService } from '../services/CommissioningService';
+import type { DatabaseService } from '../services/DatabaseService';
+import type { GeolocationService } from '../services/GeolocationService';
+import type { ModemDiscovery } from '../services/ModemDiscovery';
+import type { ModemService } from '../services/ModemService';
+import type { NetworkServices } from '../services/NetworkServices';
+import type { ReportsService } from '../services/ReportsService';
+import type { SatelliteService } from '../services/SatelliteService';
+import type { UpdatesService } from '../services/UpdatesService';
 import { RESET } from '../store/sharedActions';
 import { NavigationService } from '../ui/navigation/NavigationService';
 import { AppConfig } from './AppConfig';
@@ -48,19 +48,6 @@ export interface ServiceTypes {
   CommissioningService: CommissioningService;
 }
 
-/** Every pass walks this order (not the order of SERVICES). */
-export const SERVICE_PASS_ORDER: ReadonlyArray<readonly [ServiceName, FieldServiceClass]> = [
-  ['DatabaseService', DatabaseService],
-  ['GeolocationService', GeolocationService],
-  ['ModemService', ModemService],
-  ['ModemDiscovery', ModemDiscovery],
-  ['NetworkServices', NetworkServices],
-  ['SatelliteService', SatelliteService],
-  ['UpdatesService', UpdatesService],
-  ['ReportsService', ReportsService],
-  ['CommissioningService', CommissioningService],
-];
-
 const DEFERRED_INIT_DELAY_MS = 500;
 const INIT_GUARD_MS = 1000;
 const RESET_INIT_DELAY_MS = 250;
@@ -79,8 +66,12 @@ export interface ResetOptions {
   database: string;
 }
 
+export type ServiceClassList = ReadonlyArray<readonly [string, FieldServiceClass]>;
+
 export interface ServicesManagerDeps {
-  serviceClasses?: ReadonlyArray<readonly [string, FieldServiceClass]>;
+  serviceClasses?: ServiceClassList;
+  /** The service classes when they come later (the app's own come as a chunk after the first screen). */
+  loadServiceClasses?: () => Promise<ServiceClassList>;
   storage: () => StoredValueReader;
   defaultDatabaseName: () => string;
   navigation: () => ShellNavigation;
@@ -108,6 +99,7 @@ function reportFailure(message: string): void {
 let instance: ServicesManager | null = null;
 
 const appDeps: ServicesManagerDeps = {
+  loadServiceClasses: () => import('./serviceClasses').then((m) => m.SERVICE_PASS_ORDER),
   storage: () => AsyncStorageManager.getInstance(),
   defaultDatabaseName: () => AppConfig.backoffice.database,
   navigation: () => NavigationService,
@@ -120,6 +112,8 @@ export class ServicesManager {
   lastInitTS = 0;
   pendingInit = false;
   private readonly stateListener: StoreStateListener;
+  /** Settles once every service class is known; the passes wait for it. */
+  private classesLoaded: Promise<void> | null = null;
 
   static getInstance(store?: AppStoreLike): ServicesManager {
     if (!instance) {
@@ -133,7 +127,7 @@ export class ServicesManager {
     readonly store: AppStoreLike,
     private readonly deps: ServicesManagerDeps,
   ) {
-    this.serviceClasses = new Map(deps.serviceClasses ?? SERVICE_PASS_ORDER);
+    this.serviceClasses = new Map(deps.serviceClasses ?? []);
     this.stateListener = deps.stateListener ?? StoreStateListener.getInstance(store);
   }
 
@@ -170,7 +164,23 @@ export class ServicesManager {
     waiter.add(callback);
   }
 
-  /** Returns at once; the passes run once the two stored settings are read. */
+  /** The service classes, loaded on the first start-up (not with the first screen); a failed load is tried again. */
+  private loadClasses(): Promise<void> {
+    const load = this.deps.loadServiceClasses;
+    if (load === undefined) return Promise.resolve();
+    this.classesLoaded ??= load().then(
+      (classes) => {
+        for (const [name, cls] of classes) this.serviceClasses.set(name, cls);
+      },
+      (error: unknown) => {
+        this.classesLoaded = null;
+        throw error;
+      },
+    );
+    return this.classesLoaded;
+  }
+
+  /** Returns at once; the passes run once the two stored settings are read and the service classes are loaded. */
   init(): void {
     const databaseDefault = this.deps.defaultDatabaseName();
     const read = <T>(key: string, fallback: T): Promise<T> =>
@@ -181,8 +191,13 @@ export class ServicesManager {
           reportFailure(`error reading stored setting ${key} ${failureJson({ error })}`);
           return fallback;
         });
-    void Promise.all([read(STORAGE_KEYS.DEMO_MODE_ACTIVE, false), read(STORAGE_KEYS.DATABASE_NAME, databaseDefault)]).then(
+    void Promise.all([
+      read(STORAGE_KEYS.DEMO_MODE_ACTIVE, false),
+      read(STORAGE_KEYS.DATABASE_NAME, databaseDefault),
+      this.loadClasses(),
+    ]).then(
       ([demo, database]) => this.runPasses(demo, database),
+      (error: unknown) => reportFailure(`error loading the services ${failureJson({ error })}`),
     );
   }
 

@@ -52,6 +52,10 @@ export interface TypeInfo {
   /** An empty record; copied, never written. */
   readonly blank: Rec;
   ctor: MessageCtor;
+  /** Reads fields from the reader's position to its end into a record of this type. */
+  dec: (r: Rec, rd: BinaryReader) => void;
+  /** The object form of a record of this type. */
+  toObj: (r: Rec, inst: boolean) => Record<string, unknown>;
 }
 
 interface MessageCtor {
@@ -63,8 +67,10 @@ const EMPTY_BYTES = new Uint8Array(0);
 
 /** Base of every message class. */
 export class Message {
+  // Declared, not class fields: a field definition on every new message costs
+  // more than the decoding of a small one.
   /** @internal */
-  readonly r: Rec;
+  declare readonly r: Rec;
   /** @internal set on each class's prototype */
   declare readonly t: TypeInfo;
 
@@ -79,7 +85,7 @@ export class Message {
   }
 
   toObject(includeInstance = false): Record<string, unknown> {
-    return recordToObject(this.t, this.r, includeInstance);
+    return this.t.toObj(this.r, includeInstance);
   }
 }
 
@@ -172,75 +178,150 @@ function encodeToBytes(info: TypeInfo, r: Rec): Uint8Array {
 // such bytes do not come from this schema, and guessing would hand out values
 // the sender never meant.
 function decodeRecord(info: TypeInfo, r: Rec, rd: BinaryReader): void {
-  const byNo = info.byNo;
-  const count = byNo.length;
   const buf = rd.buf;
   while (rd.pos < rd.end) {
     const tagAt = rd.pos;
     let tag = buf[tagAt];
     if (tag < 128) rd.pos = tagAt + 1;
     else tag = rd.uint32();
-    const wt = tag & 7;
-    if (wt === WIRE_END_GROUP) return; // an end-group marker ends the content
-    const no = tag >>> 3;
-    const f = no < count ? byNo[no] : undefined;
-    if (f === undefined) {
-      if (no === 0) rd.fail('field number 0', tagAt);
-      rd.skip(wt, no);
-      continue;
+    if (decodeField(info, r, rd, tag, tagAt)) return;
+  }
+}
+
+/** Reads the value of the field whose tag was just read; true at an end-group marker. */
+function decodeField(info: TypeInfo, r: Rec, rd: BinaryReader, tag: number, tagAt: number): boolean {
+  const byNo = info.byNo;
+  const buf = rd.buf;
+  const wt = tag & 7;
+  if (wt === WIRE_END_GROUP) return true; // an end-group marker ends the content
+  const no = tag >>> 3;
+  const f = no < byNo.length ? byNo[no] : undefined;
+  if (f === undefined) {
+    if (no === 0) rd.fail('field number 0', tagAt);
+    rd.skip(wt, no);
+    return false;
+  }
+  if (wt !== f.wireType) {
+    rd.fail(`${info.fullName} field ${no} (${f.key}) has wire type ${wt} instead of ${f.wireType}`, tagAt);
+  }
+  switch (f.code) {
+    case K_INT32:
+    case K_UINT32:
+    case K_BOOL: {
+      const at = rd.pos;
+      const b = at < rd.end ? buf[at] : 128;
+      if (b < 128) {
+        rd.pos = at + 1;
+        r[no] = f.code === K_BOOL ? b !== 0 : b;
+      } else {
+        r[no] = f.code === K_BOOL ? rd.bool() : rd.int32();
+      }
+      break;
     }
-    if (wt !== f.wireType) {
-      rd.fail(`${info.fullName} field ${no} (${f.key}) has wire type ${wt} instead of ${f.wireType}`, tagAt);
+    case K_INT64:
+      r[no] = rd.int64();
+      break;
+    case K_STRING:
+      r[no] = rd.string();
+      break;
+    case K_FLOAT:
+      r[no] = rd.float();
+      break;
+    case K_BYTES:
+      r[no] = rd.bytes();
+      break;
+    case K_MESSAGE:
+    case K_REQUIRED:
+      r[no] = decodeSub(f.sub!, rd);
+      break;
+    case K_LIST: {
+      let list = r[no] as Rec[] | undefined;
+      if (list === undefined) r[no] = list = [];
+      list.push(decodeSub(f.sub!, rd));
+      break;
     }
+  }
+  return false;
+}
+
+// decodeSub written out, so each field's call of its type's reader stays one
+// call of one function.
+const readSub = (sub: string): string =>
+  `const len = rd.length(); if (rd.depth >= ${MAX_DEPTH}) deep(rd); const end = rd.pos + len; const outer = rd.end; ` +
+  `rd.end = end; rd.depth++; const rec = ${sub}.blank.slice(); ${sub}.dec(rec, rd); rd.depth--; rd.end = outer; rd.pos = end;`;
+
+function tooDeep(rd: BinaryReader): never {
+  rd.fail(`messages nested deeper than ${MAX_DEPTH}`);
+}
+
+// The reading loop written out for one type: each tag the type defines, with
+// its own wire type, has its own case; any other tag (unknown fields, wrong
+// wire types, end markers) goes to decodeField as in the generic loop.
+function compiledDecoder(info: TypeInfo): TypeInfo['dec'] | null {
+  const cases: string[] = [];
+  const subs: TypeInfo[] = [];
+  for (const f of info.fields) {
+    const sub = f.sub === null ? '' : `S[${subs.push(f.sub) - 1}]`;
+    const slot = `r[${f.no}]`;
+    let body: string;
     switch (f.code) {
       case K_INT32:
       case K_UINT32:
       case K_BOOL: {
-        const at = rd.pos;
-        const b = at < rd.end ? buf[at] : 128;
-        if (b < 128) {
-          rd.pos = at + 1;
-          r[no] = f.code === K_BOOL ? b !== 0 : b;
-        } else {
-          r[no] = f.code === K_BOOL ? rd.bool() : rd.int32();
-        }
+        const one = f.code === K_BOOL ? 'b !== 0' : 'b';
+        const many = f.code === K_BOOL ? 'rd.bool()' : 'rd.int32()';
+        body = `{ const at = rd.pos; const b = at < rd.end ? buf[at] : 128; if (b < 128) { rd.pos = at + 1; ${slot} = ${one}; } else ${slot} = ${many}; break; }`;
         break;
       }
       case K_INT64:
-        r[no] = rd.int64();
+        body = `${slot} = rd.int64(); break;`;
         break;
       case K_STRING:
-        r[no] = rd.string();
+        body = `${slot} = rd.string(); break;`;
         break;
       case K_FLOAT:
-        r[no] = rd.float();
+        body = `${slot} = rd.float(); break;`;
         break;
       case K_BYTES:
-        r[no] = rd.bytes();
+        body = `${slot} = rd.bytes(); break;`;
         break;
-      case K_MESSAGE:
-      case K_REQUIRED:
-        r[no] = decodeSub(f.sub!, rd);
+      case K_LIST:
+        body = `{ let l = ${slot}; if (l === undefined) ${slot} = l = []; ${readSub(sub)} l.push(rec); break; }`;
         break;
-      case K_LIST: {
-        let list = r[no] as Rec[] | undefined;
-        if (list === undefined) r[no] = list = [];
-        list.push(decodeSub(f.sub!, rd));
-        break;
-      }
+      default:
+        body = `{ ${readSub(sub)} ${slot} = rec; break; }`;
     }
+    cases.push(`case ${f.tag}: ${body}`);
+  }
+  const source = `return function (r, rd) {
+const buf = rd.buf;
+while (rd.pos < rd.end) {
+const tagAt = rd.pos;
+let tag = buf[tagAt];
+if (tag < 128) rd.pos = tagAt + 1; else tag = rd.uint32();
+switch (tag) {
+${cases.join('\n')}
+default: if (field(info, r, rd, tag, tagAt)) return;
+}
+}
+};`;
+  try {
+    const make = new Function('S', 'deep', 'field', 'info', source);
+    return make(subs, tooDeep, decodeField, info) as TypeInfo['dec'];
+  } catch {
+    return null;
   }
 }
 
 function decodeSub(info: TypeInfo, rd: BinaryReader): Rec {
   const len = rd.length();
-  if (rd.depth >= MAX_DEPTH) rd.fail(`messages nested deeper than ${MAX_DEPTH}`);
+  if (rd.depth >= MAX_DEPTH) tooDeep(rd);
   const end = rd.pos + len;
   const outer = rd.end;
   rd.end = end;
   rd.depth++;
   const rec = info.blank.slice();
-  decodeRecord(info, rec, rd);
+  info.dec(rec, rd);
   rd.depth--;
   rd.end = outer;
   rd.pos = end; // the holder goes on after the record, wherever its reading stopped
@@ -254,7 +335,7 @@ function decodeFromBytes(info: TypeInfo, bytes: Uint8Array | ArrayBuffer): Messa
   else throw new TypeError(`${info.fullName}.deserializeBinary takes a Uint8Array or an ArrayBuffer`);
   const rec = info.blank.slice();
   try {
-    decodeRecord(info, rec, new BinaryReader(buf));
+    info.dec(rec, new BinaryReader(buf));
   } catch (e) {
     if (e instanceof DecodeError) throw new DecodeError(`cannot decode ${info.fullName}: ${e.message}`);
     throw e;
@@ -265,6 +346,7 @@ function decodeFromBytes(info: TypeInfo, bytes: Uint8Array | ArrayBuffer): Messa
 // ---------------------------------------------------------------------------
 // Object form
 
+// The generic builder: one loop over the fields of any type.
 function recordToObject(info: TypeInfo, r: Rec, inst: boolean): Record<string, unknown> {
   const o: Record<string, unknown> = {};
   const fields = info.fields;
@@ -275,23 +357,57 @@ function recordToObject(info: TypeInfo, r: Rec, inst: boolean): Record<string, u
     if (code < K_BYTES) {
       if (x !== undefined) o[f.key] = x;
     } else if (code === K_MESSAGE) {
-      if (x !== undefined) o[f.key] = recordToObject(f.sub!, x as Rec, inst);
+      if (x !== undefined) o[f.key] = f.sub!.toObj(x as Rec, inst);
     } else if (code === K_LIST) {
       const out: unknown[] = [];
       if (x !== undefined) {
         const list = x as Rec[];
         const sub = f.sub!;
-        for (let k = 0; k < list.length; k++) out.push(recordToObject(sub, list[k], inst));
+        for (let k = 0; k < list.length; k++) out.push(sub.toObj(list[k], inst));
       }
       o[f.key] = out;
     } else if (code === K_BYTES) {
       o[f.key] = base64Encode((x as Uint8Array | undefined) ?? EMPTY_BYTES);
     } else {
-      o[f.key] = recordToObject(f.sub!, (x as Rec | undefined) ?? f.sub!.blank.slice(), inst);
+      o[f.key] = f.sub!.toObj((x as Rec | undefined) ?? f.sub!.blank.slice(), inst);
     }
   }
   if (inst) o.$jspbMessageInstance = wrap(r, info);
   return o;
+}
+
+// The same builder written out for one type, so that every key is a constant
+// of its own store (the loop above makes each store see every key of every
+// type, which the engine handles slowly). The source holds only field numbers
+// and keys quoted by JSON.stringify; where the engine refuses to compile code
+// (a content security policy), the generic builder stays.
+function compiledToObject(info: TypeInfo): TypeInfo['toObj'] | null {
+  const lines = ['const o = {};', 'let x;'];
+  const subs: TypeInfo[] = [];
+  for (const f of info.fields) {
+    const key = `o[${JSON.stringify(f.key)}]`;
+    const sub = f.sub === null ? '' : `S[${subs.push(f.sub) - 1}]`;
+    lines.push(`x = r[${f.no}];`);
+    if (f.code < K_BYTES) {
+      lines.push(`if (x !== undefined) ${key} = x;`);
+    } else if (f.code === K_MESSAGE) {
+      lines.push(`if (x !== undefined) ${key} = ${sub}.toObj(x, inst);`);
+    } else if (f.code === K_LIST) {
+      lines.push(`if (x === undefined) ${key} = [];`);
+      lines.push(`else { const l = []; for (let k = 0; k < x.length; k++) l.push(${sub}.toObj(x[k], inst)); ${key} = l; }`);
+    } else if (f.code === K_BYTES) {
+      lines.push(`${key} = b64(x === undefined ? EMPTY : x);`);
+    } else {
+      lines.push(`${key} = ${sub}.toObj(x === undefined ? ${sub}.blank.slice() : x, inst);`);
+    }
+  }
+  lines.push('if (inst) o.$jspbMessageInstance = wrap(r, info);', 'return o;');
+  try {
+    const make = new Function('S', 'b64', 'EMPTY', 'wrap', 'info', `return function (r, inst) {\n${lines.join('\n')}\n};`);
+    return make(subs, base64Encode, EMPTY_BYTES, wrap, info) as TypeInfo['toObj'];
+  } catch {
+    return null;
+  }
 }
 
 // ---------------------------------------------------------------------------
@@ -489,10 +605,10 @@ function makeClass(info: TypeInfo, desc: TypeDesc): MessageCtor {
     }
   });
   C.deserializeBinary = (bytes: Uint8Array | ArrayBuffer) => decodeFromBytes(info, bytes);
-  C.toObject = (includeInstance: boolean, msg: Message) => recordToObject(info, checked(info, msg).r, !!includeInstance);
+  C.toObject = (includeInstance: boolean, msg: Message) => info.toObj(checked(info, msg).r, !!includeInstance);
   C.serializeBinaryToWriter = (msg: Message, writer: BinaryWriter) => encodeRecord(info, checked(info, msg).r, writer);
   C.deserializeBinaryFromReader = (msg: Message, reader: BinaryReader) => {
-    decodeRecord(info, checked(info, msg).r, reader);
+    info.dec(checked(info, msg).r, reader);
     return msg;
   };
   const repeated = info.fields.filter((f) => f.code === K_LIST).map((f) => f.no);
@@ -521,7 +637,10 @@ export function buildPackage<P extends PackageSchema>(pkg: string, schema: P): P
     });
     const byNo: (FieldInfo | undefined)[] = [undefined, ...fields];
     const blank: Rec = Array.from({ length: fields.length + 1 }, () => undefined);
-    infos.set(name, { fullName, fields, byNo, blank, ctor: null as unknown as MessageCtor });
+    const info: TypeInfo = { fullName, fields, byNo, blank, ctor: null as unknown as MessageCtor, dec: null!, toObj: null! };
+    info.dec = (r, rd) => decodeRecord(info, r, rd);
+    info.toObj = (r, inst) => recordToObject(info, r, inst);
+    infos.set(name, info);
   }
   for (const [name, desc] of Object.entries(schema)) {
     const info = infos.get(name)!;
@@ -538,6 +657,19 @@ export function buildPackage<P extends PackageSchema>(pkg: string, schema: P): P
         }
       }
     });
+  }
+  // Each type's code is written on its first use: starting the app builds
+  // every class but reads only a few types.
+  for (const info of infos.values()) {
+    const generic = { dec: info.dec, toObj: info.toObj };
+    info.dec = (r, rd) => {
+      info.dec = compiledDecoder(info) ?? generic.dec;
+      info.dec(r, rd);
+    };
+    info.toObj = (r, inst) => {
+      info.toObj = compiledToObject(info) ?? generic.toObj;
+      return info.toObj(r, inst);
+    };
   }
   const root: Record<string, unknown> = {};
   const names = Object.keys(schema).sort((a, b) => a.split('.').length - b.split('.').length);

@@ -213,20 +213,24 @@ export class BinaryWriter {
 }
 
 export class BinaryReader {
-  readonly buf: Uint8Array;
-  pos: number;
+  // Declared and set in the constructor: class field definitions make each
+  // new reader slower to build.
+  declare readonly buf: Uint8Array;
+  declare pos: number;
   /** End of the content being read: the input's end or a record's end. */
-  end: number;
+  declare end: number;
   /** Nesting depth of the record being read. */
-  depth = 0;
+  declare depth: number;
   /** High half of the last varint read by varint64. */
-  hi = 0;
+  declare hi: number;
 
   constructor(bytes: Uint8Array, start = 0, end = bytes.length) {
     // A plain view: subclasses such as Node's Buffer make slice() a view, not a copy.
     this.buf = bytes.constructor === Uint8Array ? bytes : new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.pos = start;
     this.end = end;
+    this.depth = 0;
+    this.hi = 0;
   }
 
   fail(what: string, at = this.pos): never {
@@ -330,6 +334,14 @@ export class BinaryReader {
   /** Reads a length varint and checks that the record fits in the content. */
   length(): number {
     const at = this.pos;
+    if (at < this.end) {
+      const b = this.buf[at];
+      if (b < 128) {
+        if (b > this.end - at - 1) this.fail(`length ${b} goes past the end of the input`, at);
+        this.pos = at + 1;
+        return b;
+      }
+    }
     const lo = this.varint64();
     if (this.hi !== 0 || lo > this.end - this.pos) {
       this.fail(`length ${this.hi !== 0 ? 'over 2^32' : lo} goes past the end of the input`, at);

@@ -12,7 +12,6 @@ import {
   type StoredDatabaseDocument,
   type TerminalRecord,
 } from './databaseDocument';
-import { SeedDatabase } from './SeedDatabase';
 import { STORAGE_KEYS } from './storageKeys';
 
 const collator = new Intl.Collator();
@@ -143,6 +142,8 @@ export class DBManager {
   }
 
   private async load(): Promise<StoredDatabaseDocument> {
+    // The seed is a chunk of its own: the first screen does not wait for it.
+    const { SeedDatabase } = await import('./SeedDatabase');
     const stored = await this.storage().getValue<unknown>(STORAGE_KEYS.DATABASE, SeedDatabase);
     if (isStoredDatabaseDocument(stored)) return stored;
     const text = JSON.stringify(stored) ?? String(stored);

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createAppStore, geolocation } from '../store';
 import { DeclinationGrid } from './DeclinationGrid';
 
-const grid = DeclinationGrid.getInstance();
+const grid = await DeclinationGrid.load();
 
 describe('declination grid', () => {
   it('has 29 rows of 73 values whose -180 and 180 columns agree', () => {
@@ -72,5 +72,28 @@ describe('magnetic_declination slice', () => {
     const before = store.getState().magnetic_declination;
     store.dispatch(geolocation.DISPATCH.getPosition());
     expect(store.getState().magnetic_declination).toBe(before);
+  });
+});
+
+describe('the grid loaded on demand', () => {
+  it('holds a position back until the grid is there, so the declination comes with it', async () => {
+    vi.resetModules(); // a start where the grid's data is not loaded yet
+    const { createAppStore: freshStore } = await import('../store');
+    const { GeolocationService } = await import('./GeolocationService');
+    const { DeclinationGrid: FreshGrid } = await import('./DeclinationGrid');
+    const store = freshStore();
+    const state = () => [store.getState().satellite.latitude, store.getState().magnetic_declination.magnetic_declination];
+
+    store.dispatch(geolocation.DISPATCH.setStateKnown(45, 0));
+    expect(state()).toEqual([45, null]); // the slice alone knows no value yet
+    store.dispatch(geolocation.DISPATCH.setStateError('no fix'));
+    expect(FreshGrid.loaded()).toBeNull();
+
+    new GeolocationService(store).dispatchLocation({ latitude: 40.2, longitude: -74.9 });
+    expect(state()).toEqual([null, null]);
+    await FreshGrid.load();
+    await Promise.resolve();
+    expect(state()[0]).toBe(40.2);
+    expect(state()[1]).toBeCloseTo(-12.0915, 4);
   });
 });

@@ -1,6 +1,6 @@
 // World grid of magnetic declination, degrees east positive, read at the
-// nearest grid point (no interpolation).
-import { declinationGridRecord } from './declinationGrid.data';
+// nearest grid point (no interpolation). Its data (2117 numbers) is a chunk of
+// its own, loaded on first need rather than with the first screen.
 
 export interface GridAxis {
   readonly min: number;
@@ -25,6 +25,7 @@ export interface DeclinationGridRecord {
 
 export class DeclinationGrid {
   private static instance: DeclinationGrid | undefined;
+  private static loading: Promise<DeclinationGrid> | undefined;
 
   readonly params: DeclinationGridParams;
   readonly data: readonly number[];
@@ -36,8 +37,25 @@ export class DeclinationGrid {
     this.longitudeStepCount = DeclinationGrid.stepCountForParams(record.params.longitude);
   }
 
+  /** Loads the grid's data once; a failed load is tried again on the next call. */
+  static load(): Promise<DeclinationGrid> {
+    DeclinationGrid.loading ??= import('./declinationGrid.data').then(
+      ({ declinationGridRecord }) => (DeclinationGrid.instance ??= new DeclinationGrid(declinationGridRecord)),
+      (error: unknown) => {
+        DeclinationGrid.loading = undefined;
+        throw error;
+      },
+    );
+    return DeclinationGrid.loading;
+  }
+
+  /** The grid once load() has finished, else null. */
+  static loaded(): DeclinationGrid | null {
+    return DeclinationGrid.instance ?? null;
+  }
+
   static getInstance(): DeclinationGrid {
-    DeclinationGrid.instance ??= new DeclinationGrid(declinationGridRecord);
+    if (DeclinationGrid.instance === undefined) throw new Error('the declination grid is not loaded (DeclinationGrid.load)');
     return DeclinationGrid.instance;
   }
 

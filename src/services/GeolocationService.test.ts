@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreStateListener } from '../core/StoreStateListener';
 import { AsyncStorageManager } from '../persistence/AsyncStorageManager';
 import { encodeStoredValue } from '../persistence/storedText';
@@ -8,12 +8,14 @@ import { createMemoryKeyValueStore } from '../platform/node/keyValueStore';
 import { createFakePositioning, TIMEOUT_MESSAGE, type FakePositioning } from '../platform/node/positioning';
 import { createNodeToast } from '../platform/node/toast';
 import { LOCATION_STATE, createAppStore, db, geolocation } from '../store';
+import { DeclinationGrid } from './DeclinationGrid';
 import { GeolocationService, POSITION_REQUEST_OPTIONS } from './GeolocationService';
 
 let positioning: FakePositioning;
 let toast: ReturnType<typeof createNodeToast>;
 let reporter: RecordingCrashReporter;
 
+beforeAll(() => DeclinationGrid.load());
 beforeEach(() => {
   vi.useFakeTimers();
   positioning = createFakePositioning();

@@ -12,6 +12,7 @@ import type { PositionFix, PositionRequestOptions } from '../platform/positionin
 import type { RootState } from '../store';
 import { DISPATCH } from '../store/geolocation';
 import { Localizer } from '../texts/Localizer';
+import { DeclinationGrid } from './DeclinationGrid';
 
 export const POSITION_REQUEST_OPTIONS: Readonly<PositionRequestOptions> = Object.freeze({
   enableHighAccuracy: true,
@@ -74,6 +75,7 @@ export class GeolocationService implements FieldService {
   }
 
   init(): Promise<void> {
+    DeclinationGrid.load().catch(() => undefined); // ready before the first position, mostly
     return Promise.resolve();
   }
 
@@ -117,8 +119,17 @@ export class GeolocationService implements FieldService {
     return false;
   }
 
+  /** Dispatches the position once the declination grid is loaded, so the declination comes with it. */
   dispatchLocation(position: PositionFix): void {
-    this.store.dispatch(DISPATCH.setStateKnown(position.latitude, position.longitude));
+    const dispatch = () => void this.store.dispatch(DISPATCH.setStateKnown(position.latitude, position.longitude));
+    if (DeclinationGrid.loaded() !== null) {
+      dispatch();
+      return;
+    }
+    DeclinationGrid.load().then(dispatch, (error: unknown) => {
+      reportFailure('error loading the declination grid ', error);
+      dispatch(); // the position without a declination
+    });
   }
 
   dispatchLocationError(message: string): void {

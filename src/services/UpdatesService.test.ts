@@ -134,6 +134,7 @@ describe('update check at start-up', () => {
     ['no Internet: one hand-over for the two fallbacks', { connection: wifi(false) }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, false], 0, CONTENT_AFTER_FALLBACK],
     ['reachability unknown', { connection: { type: 'unknown', isInternetReachable: null, carrier: null } }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, false], 0, CONTENT_AFTER_FALLBACK],
     ['iOS Wi-Fi without Internet, cellular with a carrier: reachable', { os: 'ios', connection: wifi(false), cellular: { type: 'cellular', isInternetReachable: false, carrier: 'Orbitel' } }, [CHECK.CHECKED, DB.UPTODATE, DL.IDLE, true], 1, CONTENT_AFTER_DOWNLOADER],
+    ['Android does not ask the cellular interface', { connection: wifi(false), cellular: { type: 'cellular', isInternetReachable: false, carrier: 'Orbitel' } }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, false], 0, CONTENT_AFTER_FALLBACK],
     ['iOS cellular without a carrier: unknown', { os: 'ios', connection: { type: 'cellular', isInternetReachable: false, carrier: null } }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, null], 0, CONTENT_AFTER_FALLBACK],
     ['the description request fails', { answer: fail(500) }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, true], 0, CONTENT_AFTER_FALLBACK],
     ['the description is not a record', { answer: async () => [info()] }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, true], 0, CONTENT_AFTER_FALLBACK],
@@ -184,6 +185,18 @@ describe('update check at start-up', () => {
     const t = await setUp();
     t.store.dispatch(db.DISPATCH.setModemQelFirmwareState(FIRMWARE_UPDATE_STATE.NEEDUPDATE));
     await t.service.checkDbUpToDate();
+    await settle();
+    expect(t.moves).toEqual([['Content', 2000], ['FirmwareUpdateScreen', 3000]]);
+  });
+
+  it('tests the route when the hand-over is triggered, and the firmware state when Content shows', async () => {
+    const t = await setUp();
+    t.store.dispatch(db.DISPATCH.setModemQelFirmwareState(FIRMWARE_UPDATE_STATE.NEEDUPDATE));
+    await t.service.checkDbUpToDate();
+    await vi.advanceTimersByTimeAsync(100);
+    t.navigation.route = 'PrerequirementsScreen';
+    await vi.advanceTimersByTimeAsync(2000);
+    t.store.dispatch(db.DISPATCH.setModemQelFirmwareState(FIRMWARE_UPDATE_STATE.UPTODATE));
     await settle();
     expect(t.moves).toEqual([['Content', 2000], ['FirmwareUpdateScreen', 3000]]);
   });

@@ -35,7 +35,10 @@ export function reducer(
       const lng = asNumberOrNull(longitude);
       return {
         ...state,
-        magnetic_declination: lat === null || lng === null ? null : DeclinationGrid.getInstance().getMagneticDeclination(lat, lng),
+        // Before its data is loaded the grid gives no value; GeolocationService
+        // holds positions back until then.
+        magnetic_declination:
+          lat === null || lng === null ? null : (DeclinationGrid.loaded()?.getMagneticDeclination(lat, lng) ?? null),
       };
     }
     case RESET:

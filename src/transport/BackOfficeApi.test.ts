@@ -73,6 +73,7 @@ describe('back-office JSON requests', () => {
   });
 
   it.each([
+    ['a 201 with a JSON body', 201, 201],
     ['a 404', 404, 404],
     ['a 500', 500, 500],
   ] as const)('rejects %s with the status number', async (_name, behaviour, status) => {

@@ -273,15 +273,29 @@ describe('download runs', () => {
     expect(t.store.getState().updates.global_download).toEqual({ progress: 1, downloaded: 4, errors: 0, total: 4 });
   });
 
-  it('counts a picture answered 404 as failed and keeps no file for it; a later run tries again', async () => {
+  it.each<[string, BackOfficeMisbehaviour, Record<string, number>]>([
+    ['answered 404 counts as failed', 404, { progress: 0.5, downloaded: 0, errors: 3, total: 3 }],
+    ['cut mid-body counts as neither', 'cut', { downloaded: 0, errors: 0, total: 3 }],
+  ])('a picture %s and keeps no file; a later run tries again', async (_name, misbehaviour, first) => {
     const t = await setUp({ stored: { firmware_qel_1_release_id: 11, firmware_qel_2_release_id: 21 } });
-    backOffice.misbehave('picture', 404);
+    backOffice.misbehave('picture', misbehaviour);
     await t.downloader.downloadAll();
-    expect(t.store.getState().updates.global_download).toEqual({ progress: 0.5, downloaded: 0, errors: 3, total: 3 });
+    expect(t.store.getState().updates.global_download).toMatchObject(first);
     expect(await t.file('pics/a.png')).toBeNull();
     backOffice.misbehave('picture', null);
     await t.downloader.downloadAll();
     expect(t.store.getState().updates.global_download).toEqual({ progress: 1, downloaded: 3, errors: 0, total: 3 });
+  });
+
+  it('refreshes the per-type states without fetching anything', async () => {
+    const t = await setUp({ stored: { firmware_qel_1_release_id: 11 } });
+    await t.downloader._fetchFirmwareUpToDate();
+    expect([t.type(1), t.type(2), t.type(3)]).toEqual([
+      [FW.UPTODATE, DL.DOWNLOADED, 100],
+      [FW.NOT_UPTODATE, DL.IDLE, 0],
+      [FW.NOT_UPTODATE, DL.IDLE, undefined],
+    ]);
+    expect(backOffice.requests).toEqual([]);
   });
 
   it('with nothing to download resolves true without a global figure', async () => {

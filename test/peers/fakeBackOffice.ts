@@ -12,10 +12,11 @@ export const FAKE_BACKOFFICE_TOKEN = '0123456789abcdef0123456789abcdef012';
 export type BackOfficeRoute = 'info' | 'dump' | 'firmware' | 'picture';
 
 /**
- * 404 / 500: that status; not-json: a 200 whose body is no JSON; hang: never answer; cut: half the body,
- * then the connection closes; drip: the head at once, then the body only as `drip` hands it out.
+ * 201: the usual body under that status; 404 / 500: that status; not-json: a 200 whose body is no JSON;
+ * hang: never answer; cut: half the body, then the connection closes; drip: the head at once, then the
+ * body only as `drip` hands it out.
  */
-export type BackOfficeMisbehaviour = 404 | 500 | 'not-json' | 'hang' | 'cut' | 'drip';
+export type BackOfficeMisbehaviour = 201 | 404 | 500 | 'not-json' | 'hang' | 'cut' | 'drip';
 
 export interface FakeFirmware {
   bytes: Uint8Array;
@@ -162,7 +163,7 @@ export class FakeBackOffice {
     }
     const headers: http.OutgoingHttpHeaders = { 'Content-Type': found.type };
     if (found.withLength) headers['Content-Length'] = body.length;
-    res.writeHead(200, headers);
+    res.writeHead(misbehaviour === 201 ? 201 : 200, headers);
     if (misbehaviour === 'drip') {
       res.flushHeaders();
       this.dripping.set(res, { body, at: 0 });

@@ -1,6 +1,8 @@
 // Page visibility as application state. A browser reports no first state of
-// its own, so the first listener hears the page's state on the next turn of
-// the event loop, the way a phone reports "active" once the app is up.
+// its own, so the first listener hears the page's state once the first frame
+// is drawn (on the next turn of the event loop where no frame comes: a hidden
+// page, no frame clock), the way a phone reports "active" once the app is up;
+// the services' start-up that it sets off does not hold up the first screen.
 import type { AppLifecycle, AppStateName } from '../appLifecycle';
 import { setTimer } from '../clock';
 
@@ -20,7 +22,12 @@ export function createWebAppLifecycle(doc: Document = document): AppLifecycle {
     currentState: () => state,
     subscribe(listener) {
       listeners.add(listener);
-      if (state === 'unknown') setTimer(() => { if (state === 'unknown') report(pageState()); }, 0);
+      if (state === 'unknown') {
+        const first = () => setTimer(() => { if (state === 'unknown') report(pageState()); }, 0);
+        const frames = typeof requestAnimationFrame === 'function' && doc.visibilityState !== 'hidden';
+        if (frames) requestAnimationFrame(first);
+        else first();
+      }
       return () => listeners.delete(listener);
     },
   } satisfies AppLifecycle;

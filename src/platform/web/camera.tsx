@@ -3,7 +3,6 @@
 import { createElement, useEffect, useRef } from 'react';
 import { base64Decode } from '../../messages/base64';
 import type { Camera, CameraHandle, CameraViewProps } from '../camera';
-import { writePictureTags } from '../exif';
 import { port } from '../index';
 
 const DATA_URL = 'data:image/jpeg;base64,';
@@ -21,6 +20,8 @@ function handleFor(video: HTMLVideoElement): CameraHandle {
       context.drawImage(video, 0, 0, width, height);
       const dataUrl = canvas.toDataURL('image/jpeg', quality);
       if (!dataUrl.startsWith(DATA_URL)) throw new Error('this browser cannot write JPEG');
+      // The EXIF writer is a chunk of its own: only a picture taken needs it.
+      const { writePictureTags } = await import('../exif');
       const base64 = writePictureTags(dataUrl.slice(DATA_URL.length), tags);
       const fs = port('fileSystem');
       const path = fs.tempPath('.jpg');
