@@ -9,67 +9,15 @@ import { configureStore } from '@reduxjs/toolkit';
 import { test, vi } from 'vitest';
 import { StoreStateListener } from '../src/core/StoreStateListener';
 import { installPlatform } from '../src/platform';
-import type { DatagramEvents, DatagramSocket, DatagramSocketFactory } from '../src/platform/datagramSocket';
-import type { HttpClient } from '../src/platform/httpClient';
 import { ModemService } from '../src/services/ModemService';
-import { type RootState, rootReducer } from '../src/store';
+import { rootReducer } from '../src/store';
+import { TERMINAL, datagram, datagramHandler, http, initialState, sockets } from './fakeLink';
 import { formatSpread, spreadOf } from './rounds';
 
 const FRAME_MS = 1000 / 60;
 const RATE_PER_S = 100;
 const SECONDS = 60;
 const ROUNDS = 10;
-const TERMINAL = '192.168.100.1';
-
-let deliver: DatagramEvents['message'] | null = null;
-
-// An in-process socket: the benchmark hands datagrams straight to the handler.
-const sockets: DatagramSocketFactory = {
-  available: true,
-  createSocket(): DatagramSocket {
-    const handlers: Partial<DatagramEvents> = {};
-    return {
-      bind: () => queueMicrotask(() => handlers.listening?.()),
-      send: () => undefined,
-      on: (event, handler) => {
-        (handlers as Record<string, unknown>)[event] = handler;
-        if (event === 'message') deliver = handler as DatagramEvents['message'];
-      },
-      address: () => ({ address: '0.0.0.0', port: 0 }),
-      close: () => {
-        deliver = null;
-      },
-    };
-  },
-};
-
-const http: HttpClient = {
-  os: 'android',
-  request: async () => ({ status: 200, headers: {}, body: new Uint8Array(0) }),
-  download: async () => ({ status: 200, headers: {} }),
-  downloadToFile: async () => ({ status: 200, headers: {} }),
-};
-
-function datagram(esN0: number): Uint8Array {
-  const view = new DataView(new ArrayBuffer(20));
-  [-420, esN0, 1, 2, 1250].forEach((v, i) => view.setInt32(i * 4, v, true));
-  return new Uint8Array(view.buffer);
-}
-
-function initialState(): RootState {
-  const base = rootReducer(undefined, { type: '@@bench/INIT' });
-  return {
-    ...base,
-    db: {
-      ...base.db,
-      selected_platform: { id: 1, platform_name: 'LUMBRA-EU1', ts_id: 1, nw_id: 2, service_id: 3, fl_freq: 11747, fl_baudrate: 27500 },
-      selected_qel: { id: 3, flute_ip: 4026531841, flute_port: 4000, flute_tsi: 2 },
-      database: { id: 1, name: 'eu', version: 1, flute_ip: 4026531842, flute_port: 4001, flute_tsi: 1 },
-    } as RootState['db'],
-    network: { ...base.network, device: { ...base.network.device, ip: '192.168.100.20' } },
-    modem: { ...base.modem, modem_ip: `${TERMINAL}/qel` },
-  };
-}
 
 /** Mean and 99th percentile of the handling time of one datagram, ms. */
 async function run(developmentChecks: boolean, seconds: number): Promise<{ mean: number; p99: number }> {
@@ -91,8 +39,8 @@ async function run(developmentChecks: boolean, seconds: number): Promise<{ mean:
   service.addPropertyListeners();
   service.startPointingInterval();
   await vi.advanceTimersByTimeAsync(0);
-  if (!deliver) throw new Error('the measurement socket did not open');
-  const handler = deliver;
+  const handler = datagramHandler();
+  if (!handler) throw new Error('the measurement socket did not open');
 
   const from = { address: TERMINAL, port: 40000 };
   const total = RATE_PER_S * seconds;

@@ -8,67 +8,15 @@ import { AppRegistry } from 'react-native';
 import { connect, Provider } from 'react-redux';
 import { installWebPorts } from '../../src/app/web/installWebPorts';
 import { overridePorts } from '../../src/platform';
-import type { DatagramEvents, DatagramSocket, DatagramSocketFactory } from '../../src/platform/datagramSocket';
-import type { HttpClient } from '../../src/platform/httpClient';
 import { ModemService } from '../../src/services/ModemService';
 import { type RootState, rootReducer } from '../../src/store';
+import { TERMINAL, datagram, datagramHandler, http, initialState, sockets } from '../fakeLink';
 import { mapPointingState } from '../../src/ui/screens/PointingScreen';
 import { PointingScreen, type PointingScreenDeps } from '../../src/ui/screens/PointingScreen/PointingScreen';
 
-const TERMINAL = '192.168.100.1';
 const DATAGRAMS = 1500;
 const WARM_UP = 200;
 const ROUND = 150;
-
-let deliver: DatagramEvents['message'] | null = null;
-
-const sockets: DatagramSocketFactory = {
-  available: true,
-  createSocket(): DatagramSocket {
-    const handlers: Partial<DatagramEvents> = {};
-    return {
-      bind: () => queueMicrotask(() => handlers.listening?.()),
-      send: () => undefined,
-      on: (event, handler) => {
-        (handlers as Record<string, unknown>)[event] = handler;
-        if (event === 'message') deliver = handler as DatagramEvents['message'];
-      },
-      address: () => ({ address: '0.0.0.0', port: 0 }),
-      close: () => {
-        deliver = null;
-      },
-    };
-  },
-};
-
-const http: HttpClient = {
-  os: 'android',
-  request: async () => ({ status: 200, headers: {}, body: new Uint8Array(0) }),
-  download: async () => ({ status: 200, headers: {} }),
-  downloadToFile: async () => ({ status: 200, headers: {} }),
-};
-
-function datagram(esN0: number): Uint8Array {
-  const view = new DataView(new ArrayBuffer(20));
-  [-420, esN0, 1, 2, 1250].forEach((v, i) => view.setInt32(i * 4, v, true));
-  return new Uint8Array(view.buffer);
-}
-
-function initialState(): RootState {
-  const base = rootReducer(undefined, { type: '@@bench/INIT' });
-  return {
-    ...base,
-    db: {
-      ...base.db,
-      selected_satellite: { id: 11, sat_name: 'Kestrel-2', sat_orbit_pos: 9 },
-      selected_platform: { id: 1, platform_name: 'LUMBRA-EU1', ts_id: 1, nw_id: 2, service_id: 3, fl_freq: 11747, fl_baudrate: 27500 },
-      selected_qel: { id: 3, flute_ip: 4026531841, flute_port: 4000, flute_tsi: 2 },
-      database: { id: 1, name: 'eu', version: 1, flute_ip: 4026531842, flute_port: 4001, flute_tsi: 1 },
-    } as RootState['db'],
-    network: { ...base.network, device: { ...base.network.device, ip: '192.168.100.20' } },
-    modem: { ...base.modem, modem_ip: `${TERMINAL}/qel` },
-  };
-}
 
 // The benchmark drives the link itself; the screen's own calls go nowhere.
 const quietDeps: PointingScreenDeps = {
@@ -96,7 +44,7 @@ async function run() {
   });
   const store = configureStore({
     reducer: rootReducer,
-    preloadedState: initialState(),
+    preloadedState: initialState({ selected_satellite: { id: 11, sat_name: 'Kestrel-2', sat_orbit_pos: 9 } } as Partial<RootState['db']>),
     middleware: (d) => d({ thunk: false, immutableCheck: false, serializableCheck: false }),
     devTools: false,
   });
@@ -109,9 +57,9 @@ async function run() {
   AppRegistry.runApplication('PointingRedrawBench', { rootTag: document.getElementById('root') as never, initialProps: {} });
   const service = new ModemService(store);
   service.startPointingInterval();
-  for (let i = 0; i < 100 && !deliver; i++) await pause(10);
-  if (!deliver) throw new Error('the measurement socket did not open');
-  const handler = deliver;
+  for (let i = 0; i < 100 && !datagramHandler(); i++) await pause(10);
+  const handler = datagramHandler();
+  if (!handler) throw new Error('the measurement socket did not open');
   const from = { address: TERMINAL, port: 40000 };
 
   for (let i = 0; i < 100 && !document.querySelector('[data-testid="snr-bar-graph"]'); i++) await pause(10);

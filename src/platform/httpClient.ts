@@ -16,8 +16,10 @@ export interface HttpRequest {
   body?: HttpBody;
   /** Byte length of a streamed body, sent as Content-Length when known. */
   bodyLength?: number;
-  /** Deadline for the whole exchange in ms; absent: the client's own inactivity limit. */
+  /** Deadline for the whole exchange in ms; absent: none. */
   timeoutMs?: number;
+  /** Cut after this long with no byte moving, ms; absent: the client's own inactivity limit. */
+  idleTimeoutMs?: number;
   /**
    * Most bytes the answer body may hold, as sent and once unpacked; a longer
    * body (or a longer declared length) ends the exchange with an HttpFailure

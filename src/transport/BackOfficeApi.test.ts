@@ -31,6 +31,11 @@ function install(os: PhoneOs = 'android'): void {
   overridePorts({ httpClient: recording, fileSystem: fs });
 }
 
+/** Lets real I/O run until `done` holds, without moving the fake clock. */
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((r) => setImmediate(r));
+}
+
 const api = (database = 'default', token = FAKE_BACKOFFICE_TOKEN) =>
   new BackOfficeApi({ baseURL: backOffice.baseURL, token, database });
 
@@ -129,7 +134,7 @@ describe('back-office downloads', () => {
       `Token ${FAKE_BACKOFFICE_TOKEN}`,
       'identity',
     ]);
-    expect(sent[0]?.timeoutMs).toBe(20000);
+    expect([sent[0]?.idleTimeoutMs, sent[0]?.timeoutMs]).toEqual([20000, 30 * 60_000]);
   });
 
   it('downloads a picture into its folder, and a top-level one into the documents folder itself', async () => {
@@ -144,7 +149,39 @@ describe('back-office downloads', () => {
       ['/api/pictures/qx%20200%23b.png', `Token ${FAKE_BACKOFFICE_TOKEN}`],
       ['/api/top.png', `Token ${FAKE_BACKOFFICE_TOKEN}`],
     ]);
-    expect(sent.map((r) => r.timeoutMs)).toEqual([5000, 5000]);
+    expect(sent.map((r) => [r.idleTimeoutMs, r.timeoutMs])).toEqual([
+      [5000, 2 * 60_000],
+      [5000, 2 * 60_000],
+    ]);
+  });
+
+  it.each([
+    ['firmware image', 'firmware', 10_000, (p: (n: number) => void) => api().downloadFirmware('fw 1.bin', p)],
+    ['picture', 'picture', 5000, (p: (n: number) => void) => api().downloadTerminalImage('top.png', p)],
+  ] as const)('keeps a slow %s going while bytes move, and gives up after its idle time of silence', async (_name, route, idle, start) => {
+    install('android');
+    backOffice.misbehave(route, 'drip');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let received = 0;
+    let outcome: unknown;
+    const pending = start((n) => (received = n)).then(
+      (head) => (outcome = head),
+      (e) => (outcome = e),
+    );
+    await until(() => backOffice.drips === 1);
+    // Eight pieces, each just inside the idle time: far longer in all than the idle time.
+    for (let piece = 1; piece <= 8; piece++) {
+      await vi.advanceTimersByTimeAsync(idle - 100);
+      await backOffice.drip(100);
+      await until(() => received === piece * 100 || outcome !== undefined);
+      expect(outcome).toBeUndefined();
+    }
+    await vi.advanceTimersByTimeAsync(idle - 1);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(outcome).toBeInstanceOf(HttpFailure);
+    expect((outcome as HttpFailure).kind).toBe('timeout');
   });
 
   it('resolves an error answer with its status, and rejects a cut transfer leaving no file', async () => {

@@ -6,11 +6,21 @@ import { port } from '../platform';
 import { documentFile, documentPath } from '../platform/fileSystem';
 import { timeoutFor, type DownloadProgress, type HttpHead, type HttpRequest } from '../platform/httpClient';
 
-/** Time-outs per phone, ms. */
+/**
+ * Time-outs per phone, ms. For JSON they bound the whole request; for the
+ * file downloads they are inactivity limits (no byte moving), since a
+ * multi-megabyte image over a slow link takes far longer than any of them.
+ */
 export const BACKOFFICE_TIMEOUTS = {
   json: { android: 5000, ios: 10000 },
   picture: { android: 5000, ios: 10000 },
   firmware: { android: 10000, ios: 20000 },
+} as const;
+
+/** Overall ceilings of the file downloads, so a trickling server cannot hold one for ever, ms. */
+export const BACKOFFICE_DOWNLOAD_DEADLINES = {
+  firmware: 30 * 60_000,
+  picture: 2 * 60_000,
 } as const;
 
 /** Bytes received and expected (-1 when the answer gives no length). */
@@ -75,7 +85,8 @@ export class BackOfficeApi {
         url: this.url(`/firmwares/${encodeURIComponent(fileName)}`),
         path: into ?? documentFile(port('fileSystem'), fileName),
         extraHeaders: { 'Accept-Encoding': 'identity' },
-        timeoutMs: timeoutFor(BACKOFFICE_TIMEOUTS.firmware),
+        idleTimeoutMs: timeoutFor(BACKOFFICE_TIMEOUTS.firmware),
+        timeoutMs: BACKOFFICE_DOWNLOAD_DEADLINES.firmware,
       }),
       onProgress,
     );
@@ -88,7 +99,8 @@ export class BackOfficeApi {
         url: this.url(`/${encodePath(path)}`),
         path: documentPath(port('fileSystem'), path),
         extraHeaders: {},
-        timeoutMs: timeoutFor(BACKOFFICE_TIMEOUTS.picture),
+        idleTimeoutMs: timeoutFor(BACKOFFICE_TIMEOUTS.picture),
+        timeoutMs: BACKOFFICE_DOWNLOAD_DEADLINES.picture,
       }),
       onProgress,
     );
@@ -113,11 +125,11 @@ export class BackOfficeApi {
   }
 
   private async download(
-    target: () => { url: string; path: string; extraHeaders: Record<string, string>; timeoutMs: number },
+    target: () => { url: string; path: string; extraHeaders: Record<string, string>; idleTimeoutMs: number; timeoutMs: number },
     onProgress?: BackOfficeProgress,
   ): Promise<HttpHead> {
-    const { url, path, extraHeaders, timeoutMs } = target();
-    const req = this.request(url, timeoutMs);
+    const { url, path, extraHeaders, idleTimeoutMs, timeoutMs } = target();
+    const req = { ...this.request(url, timeoutMs), idleTimeoutMs };
     req.headers = { ...req.headers, ...extraHeaders };
     return port('httpClient').downloadToFile(req, path, (p: DownloadProgress) => onProgress?.(p.received, p.total));
   }

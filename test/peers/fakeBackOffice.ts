@@ -11,8 +11,12 @@ export const FAKE_BACKOFFICE_TOKEN = '0123456789abcdef0123456789abcdef012';
 
 export type BackOfficeRoute = 'info' | 'dump' | 'firmware' | 'picture';
 
-/** 201: the usual body under that status; 404 / 500: that status; not-json: a 200 whose body is no JSON; hang: never answer; cut: half the body, then the connection closes. */
-export type BackOfficeMisbehaviour = 201 | 404 | 500 | 'not-json' | 'hang' | 'cut';
+/**
+ * 201: the usual body under that status; 404 / 500: that status; not-json: a 200 whose body is no JSON;
+ * hang: never answer; cut: half the body, then the connection closes; drip: the head at once, then the
+ * body only as `drip` hands it out.
+ */
+export type BackOfficeMisbehaviour = 201 | 404 | 500 | 'not-json' | 'hang' | 'cut' | 'drip';
 
 export interface FakeFirmware {
   bytes: Uint8Array;
@@ -67,6 +71,7 @@ export class FakeBackOffice {
   pictures: Record<string, Uint8Array>;
   private readonly behaviour = new Map<BackOfficeRoute, BackOfficeMisbehaviour>();
   private readonly hanging = new Set<http.ServerResponse>();
+  private readonly dripping = new Map<http.ServerResponse, { body: Uint8Array; at: number }>();
 
   private constructor(
     private readonly server: http.Server,
@@ -98,13 +103,30 @@ export class FakeBackOffice {
     else this.behaviour.set(route, behaviour);
   }
 
+  /** Sends the next `bytes` of each dripping answer's body (ending it once whole); resolves once written. */
+  async drip(bytes: number): Promise<void> {
+    const writes = [...this.dripping].map(([res, state]) => {
+      const piece = state.body.subarray(state.at, state.at + bytes);
+      state.at += piece.length;
+      if (state.at >= state.body.length) this.dripping.delete(res);
+      return new Promise<void>((resolve) => (state.at >= state.body.length ? res.end(piece, resolve) : res.write(piece, () => resolve())));
+    });
+    await Promise.all(writes);
+  }
+
+  /** Answers being dripped, waiting for `drip`. */
+  get drips(): number {
+    return this.dripping.size;
+  }
+
   requestsTo(rawPathPrefix: string): RecordedBackOfficeRequest[] {
     return this.requests.filter((r) => r.rawPath.startsWith(rawPathPrefix));
   }
 
   async close(): Promise<void> {
-    for (const res of this.hanging) res.destroy();
+    for (const res of [...this.hanging, ...this.dripping.keys()]) res.destroy();
     this.hanging.clear();
+    this.dripping.clear();
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
@@ -142,6 +164,12 @@ export class FakeBackOffice {
     const headers: http.OutgoingHttpHeaders = { 'Content-Type': found.type };
     if (found.withLength) headers['Content-Length'] = body.length;
     res.writeHead(misbehaviour === 201 ? 201 : 200, headers);
+    if (misbehaviour === 'drip') {
+      res.flushHeaders();
+      this.dripping.set(res, { body, at: 0 });
+      res.on('close', () => this.dripping.delete(res));
+      return;
+    }
     if (misbehaviour === 'cut') {
       res.write(body.subarray(0, Math.max(1, Math.floor(body.length / 2))), () => res.destroy());
       return;

@@ -74,12 +74,15 @@ describe('phone downloadToFile', () => {
     expect(lib.files.has('/docs/a.bin')).toBe(false);
   });
 
-  it('stops the job at the deadline and removes the file', async () => {
+  it('gives the native time-outs the inactivity limit, stops the job at the deadline and removes the file', async () => {
     vi.useFakeTimers();
     let abort!: (e: Error) => void;
     lib.script = () => new Promise((_r, reject) => (abort = reject));
-    const pending = client.downloadToFile({ ...req, timeoutMs: 5000 }, '/docs/a.bin').catch((x) => x);
-    await vi.advanceTimersByTimeAsync(5000);
+    const pending = client.downloadToFile({ ...req, timeoutMs: 5000, idleTimeoutMs: 1000 }, '/docs/a.bin').catch((x) => x);
+    expect(lib.calls[0]).toMatchObject({ connectionTimeout: 1000, readTimeout: 1000 });
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(lib.stopped).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(lib.stopped).toEqual([7]);
     abort(new Error('Download has been aborted'));
     const e = await pending;

@@ -49,7 +49,7 @@ async function removeIfThere(rnfs: RnFsDownloader, path: string): Promise<void> 
   }
 }
 
-/** Inactivity limit of the native downloader when the request sets no deadline, ms. */
+/** Inactivity limit of the native downloader when the request sets none, ms. */
 const NATIVE_READ_TIMEOUT_MS = 60_000;
 
 export function nativeDownloadToFile(
@@ -79,8 +79,9 @@ export function nativeDownloadToFile(
       toFile: path,
       headers: req.headers ?? {},
       cacheable: false,
-      connectionTimeout: req.timeoutMs ?? NATIVE_READ_TIMEOUT_MS,
-      readTimeout: req.timeoutMs ?? NATIVE_READ_TIMEOUT_MS,
+      // The native time-outs are inactivity limits; the deadline is the timer below.
+      connectionTimeout: req.idleTimeoutMs ?? NATIVE_READ_TIMEOUT_MS,
+      readTimeout: req.idleTimeoutMs ?? NATIVE_READ_TIMEOUT_MS,
       begin: (res) => {
         head = { status: res.statusCode, headers: lowerCased(res.headers) };
         if (overCap(res.contentLength)) stopOverCap();

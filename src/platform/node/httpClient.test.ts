@@ -2,7 +2,7 @@ import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeTerminal, type Misbehaviour } from '../../../test/peers/fakeTerminal';
-import { DOWNLOAD_INTERRUPTED, HttpFailure, type HttpClient } from '../httpClient';
+import { DOWNLOAD_INTERRUPTED, HttpFailure, type HttpClient, type HttpRequest } from '../httpClient';
 import { createWebHttpClient } from '../web/httpClient';
 import { createNodeHttpClient } from './httpClient';
 
@@ -15,6 +15,11 @@ let refusedUrl: string;
 // Answers every request without a body but with a content coding, as some servers do.
 let codedEmpty: http.Server;
 let codedEmptyUrl: string;
+// Sends the head at once, then one byte of body each time the test calls `drip`.
+let dripServer: http.Server;
+let dripUrl: string;
+let dripping: http.ServerResponse | undefined;
+const drip = () => new Promise<void>((r) => dripping!.write(Uint8Array.of(0x55), () => r()));
 
 beforeAll(async () => {
   terminal = await FakeTerminal.start({ operatorAccount: operator, adminAccount: admin, firmware, status: Uint8Array.of(0x1a, 0x00) });
@@ -28,11 +33,24 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => codedEmpty.listen(0, '127.0.0.1', r));
   codedEmptyUrl = `http://127.0.0.1:${(codedEmpty.address() as AddressInfo).port}/`;
+  dripServer = http.createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/octet-stream' }).flushHeaders();
+    dripping = res;
+  });
+  await new Promise<void>((r) => dripServer.listen(0, '127.0.0.1', r));
+  dripUrl = `http://127.0.0.1:${(dripServer.address() as AddressInfo).port}/fw`;
 });
 afterAll(async () => {
   await terminal.close();
   await new Promise<void>((r) => codedEmpty.close(() => r()));
+  dripServer.closeAllConnections();
+  await new Promise<void>((r) => dripServer.close(() => r()));
 });
+
+/** Lets real I/O run until `done` holds, without moving the fake clock. */
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((r) => setImmediate(r));
+}
 afterEach(() => {
   vi.useRealTimers();
   for (const r of ['status', 'fw', 'firmwarePost'] as const) terminal.misbehave(r, null);
@@ -156,6 +174,60 @@ describe.each([
     it('takes a body of exactly the cap', async () => {
       const res = await client.request({ method: 'GET', url: fw(), headers: auth, maxBytes: firmware.length });
       expect(res.body.length).toBe(firmware.length);
+    });
+  });
+
+  describe('an inactivity limit of its own', () => {
+    // Each step moves the clock just inside the limit, then a byte arrives.
+    async function trickle(req: HttpRequest, steps: number, state: { received: number; failure?: HttpFailure }) {
+      dripping = undefined;
+      const pending = client.download(req, (chunk) => void (state.received += chunk.length)).catch((e) => (state.failure = e));
+      await until(() => dripping !== undefined);
+      for (let step = 1; step <= steps && !state.failure; step++) {
+        await vi.advanceTimersByTimeAsync(900);
+        await drip();
+        if (hasStreams) await until(() => state.received === step || state.failure !== undefined);
+      }
+      return { pending };
+    }
+
+    it('is kept alive by every byte, far past the limit, and cut by as much silence', async () => {
+      if (!hasStreams) return; // no byte of a whole body can be seen arriving
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const state: { received: number; failure?: HttpFailure } = { received: 0 };
+      const { pending } = await trickle({ method: 'GET', url: dripUrl, idleTimeoutMs: 1000 }, 6, state);
+      await until(() => state.received === 6 || state.failure !== undefined);
+      expect(state.failure).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(state.failure).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await pending;
+      expect(state.failure?.kind).toBe('timeout');
+    });
+
+    it('cuts a request that is never answered after the limit, well before its deadline', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      terminal.misbehave('status', { kind: 'no-answer' });
+      const before = terminal.requestsTo('status').length;
+      const pending = failureOf(
+        client.request({ method: 'GET', url: `${terminal.interfaceUrl}/status`, headers: auth, idleTimeoutMs: 1000, timeoutMs: 60_000 }),
+      );
+      await terminal.waitForRequest((r) => r.route === 'status' && terminal.requestsTo('status').indexOf(r) >= before);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect((await pending).kind).toBe('timeout');
+    });
+
+    it('still ends at its deadline however the bytes keep coming', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const state: { received: number; failure?: HttpFailure } = { received: 0 };
+      // 900 ms a byte: the third step reaches 2700 ms, the deadline is 3000 ms.
+      await trickle({ method: 'GET', url: dripUrl, idleTimeoutMs: 1000, timeoutMs: 3000 }, 3, state);
+      expect(state.failure).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(299);
+      expect(state.failure).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await until(() => state.failure !== undefined);
+      expect(state.failure?.kind).toBe('timeout');
     });
   });
 

@@ -89,9 +89,10 @@ function exchange(req: HttpRequest, idleTimeoutMs: number, onData?: HttpDataHand
       outgoing.destroy(new Error(REQUEST_TIMED_OUT));
     };
     // The inactivity limit always applies; a deadline bounds the whole exchange besides.
+    const idle = req.idleTimeoutMs ?? idleTimeoutMs;
     const arm = () => {
       clearTimer(timer);
-      timer = setTimer(expire, idleTimeoutMs);
+      timer = setTimer(expire, idle);
     };
     arm();
     if (req.timeoutMs !== undefined) deadline = setTimer(expire, req.timeoutMs);

@@ -111,6 +111,15 @@ describe('web and phone HTTP client: uploads from a file', () => {
   it.each([
     ['while it arrives', (x: FakeXhr) => x.onprogress?.({ loaded: 11, total: 0, lengthComputable: false })],
     ['once it has arrived', (x: FakeXhr) => x.answer(200, Array(11).fill(1))],
+    [
+      'when its head declares more',
+      (x: FakeXhr) => {
+        x.status = 200;
+        x.readyState = 2;
+        x.responseHeaders = 'Content-Length: 11\r\n';
+        x.onreadystatechange?.();
+      },
+    ],
   ])('refuses an answer over the cap %s', async (_when, play) => {
     const { pending, xhr } = await started(upload({ maxBytes: 10 }));
     xhr.sending(SIZE, SIZE);
@@ -154,6 +163,21 @@ describe('web and phone HTTP client: uploads from a file', () => {
     vi.advanceTimersByTime(15_000);
     xhr.sending(SIZE / 2, SIZE);
     vi.advanceTimersByTime(5_000);
+    expect(((await pending) as HttpFailure).kind).toBe('timeout');
+  });
+
+  it.each([
+    ['its own limit', { idleTimeoutMs: 10_000, timeoutMs: 600_000 }, 10_000],
+    ['the client limit beside a deadline', { timeoutMs: 600_000 }, 60_000],
+  ])('is kept alive by bytes past %s, which silence then reaches', async (_name, limits: Partial<HttpRequest>, idle) => {
+    const { pending, xhr } = await started(upload(limits));
+    for (let step = 1; step <= 8; step++) {
+      vi.advanceTimersByTime(idle - 1000);
+      xhr.sending((SIZE * step) / 8, SIZE);
+    }
+    vi.advanceTimersByTime(idle - 1);
+    expect(xhr.aborted).toBe(false);
+    vi.advanceTimersByTime(1);
     expect(((await pending) as HttpFailure).kind).toBe('timeout');
   });
 

@@ -66,16 +66,19 @@ async function exchange(
   const controller = new AbortController();
   let timedOut = false;
   let timer: TimerHandle | undefined;
+  let deadline: TimerHandle | undefined;
   const expire = () => {
     timedOut = true;
     controller.abort();
   };
+  // The inactivity limit always applies; a deadline bounds the whole exchange besides.
+  const idle = req.idleTimeoutMs ?? idleTimeoutMs;
   const arm = () => {
-    if (req.timeoutMs !== undefined) return;
     clearTimer(timer);
-    timer = setTimer(expire, idleTimeoutMs);
+    timer = setTimer(expire, idle);
   };
-  timer = setTimer(expire, req.timeoutMs ?? idleTimeoutMs);
+  arm();
+  if (req.timeoutMs !== undefined) deadline = setTimer(expire, req.timeoutMs);
   let answered = false;
   try {
     const body = await gather(req.body);
@@ -106,7 +109,9 @@ async function exchange(
     let received = 0;
     if (!res.body) {
       // Engines without response streams (the phone's fetch) hand the body over whole,
-      // so a body over the cap is refused only once it has arrived.
+      // so a body over the cap is refused only once it has arrived. No byte of it can be
+      // seen moving either: with a deadline to end it, a long body is not cut for silence.
+      if (req.timeoutMs !== undefined) clearTimer(timer);
       const whole = new Uint8Array(await res.arrayBuffer());
       if (overCap(whole.length)) throw answerTooLarge(max!);
       received = whole.length;
@@ -148,6 +153,7 @@ async function exchange(
     throw new HttpFailure('no-connection', (e as Error)?.message ?? String(e), { cause: e });
   } finally {
     clearTimer(timer);
+    clearTimer(deadline);
   }
 }
 

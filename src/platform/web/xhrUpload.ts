@@ -58,6 +58,7 @@ export function xhrUpload(Xhr: XhrConstructor, req: HttpRequest, body: Uint8Arra
   return new Promise<HttpResponse>((resolve, reject) => {
     const xhr = new Xhr();
     let timer: TimerHandle | undefined;
+    let deadline: TimerHandle | undefined;
     let timedOut = false;
     let bodySent = false;
     let settled = false;
@@ -65,6 +66,7 @@ export function xhrUpload(Xhr: XhrConstructor, req: HttpRequest, body: Uint8Arra
       if (settled) return;
       settled = true;
       clearTimer(timer);
+      clearTimer(deadline);
       outcome();
     };
     const expire = () => {
@@ -72,11 +74,12 @@ export function xhrUpload(Xhr: XhrConstructor, req: HttpRequest, body: Uint8Arra
       xhr.abort();
       finish(() => reject(new HttpFailure('timeout', REQUEST_TIMED_OUT)));
     };
-    // With its own deadline the request keeps it; otherwise every byte moved re-arms the limit.
+    // Every byte moved re-arms the inactivity limit; a deadline the request sets holds besides.
+    const idle = req.idleTimeoutMs ?? idleTimeoutMs;
     const activity = () => {
-      if (req.timeoutMs !== undefined || settled) return;
+      if (settled) return;
       clearTimer(timer);
-      timer = setTimer(expire, idleTimeoutMs);
+      timer = setTimer(expire, idle);
     };
     const failed = () =>
       finish(() => {
@@ -97,7 +100,12 @@ export function xhrUpload(Xhr: XhrConstructor, req: HttpRequest, body: Uint8Arra
       finish(() => reject(answerTooLarge(req.maxBytes!)));
       xhr.abort();
     };
-    xhr.onreadystatechange = activity;
+    // A declared length over the cap is refused as soon as the head is in, before the body.
+    const declared = () => Number(parseHeaders(xhr.getAllResponseHeaders())['content-length'] ?? -1);
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState >= 2 && overCap(declared())) refuseOverCap();
+      else activity();
+    };
     xhr.onprogress = (e) => {
       if (overCap(e?.loaded ?? 0)) refuseOverCap();
       else activity();
@@ -116,7 +124,8 @@ export function xhrUpload(Xhr: XhrConstructor, req: HttpRequest, body: Uint8Arra
       for (const [name, value] of Object.entries(req.headers ?? {})) {
         if (!ENGINE_HEADERS.has(name.toLowerCase())) xhr.setRequestHeader(name, value);
       }
-      timer = setTimer(expire, req.timeoutMs ?? idleTimeoutMs);
+      activity();
+      if (req.timeoutMs !== undefined) deadline = setTimer(expire, req.timeoutMs);
       xhr.send(body);
     } catch (e) {
       finish(() => reject(new HttpFailure('no-connection', (e as Error)?.message ?? String(e), { cause: e })));
