@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import buildSettings from './scripts/buildSettings.cjs';
+import { reactNativeWebImports } from './scripts/reactNativeWebImports.ts';
 
 // Web-specific files first, so react-native libraries pick their browser code.
 export const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
@@ -12,7 +13,7 @@ export const webAliases = [
 ];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), reactNativeWebImports()],
   resolve: { extensions: webExtensions, alias: webAliases },
   optimizeDeps: { rolldownOptions: { resolve: { extensions: webExtensions } } },
   define: {

@@ -7,7 +7,7 @@ installWebPorts();
 
 async function start(): Promise<void> {
   const [{ AppRegistry }, { registerApp, APP_NAME }, { NavigationService }] = await Promise.all([
-    import('react-native'),
+    import('./web/appRegistry'),
     import('./register'),
     import('../ui/navigation/NavigationService'),
   ]);

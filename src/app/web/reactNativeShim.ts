@@ -1,4 +1,4 @@
 // react-native for the browser build: react-native-web plus the one native
 // registry some libraries import at load time (they get no native module).
 export * from 'react-native-web';
-export const TurboModuleRegistry = { get: (_name: string): null => null, getEnforcing: (_name: string): null => null };
+export { TurboModuleRegistry } from './turboModuleRegistry';
