@@ -5,6 +5,7 @@ import { AppConfig } from '../core/AppConfig';
 import { port } from '../platform';
 import { documentFile, documentPath } from '../platform/fileSystem';
 import { timeoutFor, type DownloadProgress, type HttpHead, type HttpRequest } from '../platform/httpClient';
+import { utf8Decode } from '../messages/utf8';
 
 /**
  * Time-outs per phone, ms. For JSON they bound the whole request; for the
@@ -121,7 +122,7 @@ export class BackOfficeApi {
       console.warn(`error getting ${url} ${res.status}`);
       throw res.status;
     }
-    return JSON.parse(new TextDecoder().decode(res.body)) as unknown;
+    return JSON.parse(utf8Decode(res.body, 0, res.body.length)) as unknown;
   }
 
   private async download(
