@@ -3,6 +3,7 @@
 import { Component, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { COMMISSIONING_STATE, type CommissioningState } from '../../../store/enums';
+import type { CommissioningSliceState } from '../../../store/commissioning';
 import type { InstallationReport } from '../../../store/reports';
 import { Localizer } from '../../../texts/Localizer';
 import { CommissioningInput } from '../../components/CommissioningInput';
@@ -16,14 +17,7 @@ export interface PicturesSlotProps {
   reportMode: boolean;
 }
 
-export interface CommissioningScreenProps {
-  commissioning_status: CommissioningState;
-  reply_code?: number;
-  reply_details: string;
-  reply_url: string;
-  installer_name?: string;
-  activation_key?: string;
-  site_id?: string;
+export interface CommissioningScreenProps extends CommissioningSliceState {
   report: InstallationReport | null;
   generateReport: () => void;
   /** Resolves, never rejects, once the answer or the failure is in the slice. */
