@@ -22,5 +22,12 @@ export default defineConfig(({ mode }) => ({
     // Only the build settings the app names (see .env.example) are embedded.
     [buildSettings.EMBEDDED_SETTINGS]: JSON.stringify(buildSettings.pickSettings(loadEnv(mode, process.cwd(), 'LUMBRA_'))),
   },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 4000,
+    // @react-navigation/core declares no sideEffects of its own (its other
+    // packages declare none): without this, the first screen's few
+    // navigation helpers would bring the whole navigator core along.
+    rolldownOptions: { treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@react-navigation[\\/]core[\\/]/, sideEffects: false }] } },
+  },
 }));

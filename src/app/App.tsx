@@ -1,8 +1,11 @@
 // The root component: store provider, safe area, keep-awake, header and
 // footer while the main screens show, and the right-hand drawer holding the
 // menu over the navigator. It starts the services when the app becomes active.
+// The navigator's code is fetched once the first frame is drawn: until it has
+// loaded, the loading screen is drawn on its own, without acting, and the
+// navigator then takes it over as its first route.
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
-import { Component, createRef } from 'react';
+import { Component, createRef, type ComponentType } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Provider } from 'react-redux';
@@ -10,11 +13,13 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider, SafeAreaView } fr
 import type { AppStoreLike } from '../core/FieldService';
 import { ServicesManager } from '../core/ServicesManager';
 import { port } from '../platform';
-import { setTimer } from '../platform/clock';
+import { afterNextFrame, setTimer } from '../platform/clock';
+import { reportFailure } from '../platform/crashReporter';
 import type { AppStateName } from '../platform/appLifecycle';
-import { AppContainer } from '../ui/navigation/AppContainer';
+import type { AppContainerProps } from '../ui/navigation/AppContainer';
 import { NavigationService, type AppShell } from '../ui/navigation/NavigationService';
 import { lazyComponent, preloadLazyComponents } from '../ui/navigation/lazyComponent';
+import { StartScreen } from '../ui/screens/LoadingScreen';
 import { appStateReaction } from './appStateRule';
 import { appStore } from './appStore';
 import { DrawerPanArea } from './DrawerPanArea';
@@ -57,6 +62,8 @@ interface AppState {
   displayHeaderFooter: boolean;
   /** The menu is put in the closed drawer with the other on-demand pieces, not with the first screen. */
   menuMounted: boolean;
+  /** The navigator, once its code has loaded. */
+  Navigator: ComponentType<AppContainerProps> | null;
 }
 
 export class App extends Component<AppProps, AppState> implements AppShell {
@@ -66,12 +73,13 @@ export class App extends Component<AppProps, AppState> implements AppShell {
   /** The last application state, kept at once (component state follows later). */
   private recordedAppState: AppStateName;
   private unsubscribeAppState: (() => void) | null = null;
+  private cancelNavigatorWait: (() => void) | null = null;
 
   constructor(props: AppProps) {
     super(props);
     this.store = props.store ?? appStore;
     this.recordedAppState = port('appLifecycle').currentState();
-    this.state = { drawerVisible: false, appState: this.recordedAppState, displayHeaderFooter: false, menuMounted: false };
+    this.state = { drawerVisible: false, appState: this.recordedAppState, displayHeaderFooter: false, menuMounted: false, Navigator: null };
     NavigationService.setAutoDisplayConnectionIssueEnabled(false);
     NavigationService.setApp(this);
     NavigationService.setStore(this.store);
@@ -81,16 +89,21 @@ export class App extends Component<AppProps, AppState> implements AppShell {
   override componentDidMount(): void {
     StatusBar.setBarStyle('dark-content');
     this.unsubscribeAppState = port('appLifecycle').subscribe(this.handleAppStateChange);
+    this.cancelNavigatorWait = afterNextFrame(this.loadNavigator);
   }
 
   override componentWillUnmount(): void {
     this.unsubscribeAppState?.();
     this.unsubscribeAppState = null;
+    this.cancelNavigatorWait?.();
+    this.cancelNavigatorWait = null;
     NavigationService.setTopLevelNavigator(undefined);
   }
 
+  // Every change of screen closes the drawer: when it is closed already the
+  // whole tree is not drawn again.
   showDrawer(open: boolean): void {
-    this.setState((s) => ({ drawerVisible: open, menuMounted: s.menuMounted || open }));
+    this.setState((s) => (s.drawerVisible === open && (s.menuMounted || !open) ? null : { drawerVisible: open, menuMounted: s.menuMounted || open }));
   }
 
   toggleDrawer(): void {
@@ -99,7 +112,7 @@ export class App extends Component<AppProps, AppState> implements AppShell {
 
   displayHeaderFooter(visible: boolean): void {
     NavigationService.setAutoDisplayConnectionIssueEnabled(visible);
-    this.setState({ displayHeaderFooter: visible });
+    this.setState((s) => (s.displayHeaderFooter === visible ? null : { displayHeaderFooter: visible }));
   }
 
   readonly handleAppStateChange = (next: AppStateName): void => {
@@ -113,6 +126,16 @@ export class App extends Component<AppProps, AppState> implements AppShell {
     this.setState({ appState: next });
   };
 
+  private readonly loadNavigator = (): void => {
+    import('../ui/navigation/AppContainer').then(
+      ({ AppContainer }) => {
+        // Still mounted (unmounting clears the wait).
+        if (this.cancelNavigatorWait) this.setState({ Navigator: AppContainer });
+      },
+      (error: unknown) => reportFailure('The navigator could not be loaded ', error),
+    );
+  };
+
   private readonly onNavigatorReady = (): void => {
     NavigationService.setTopLevelNavigator(this.navigationRef.current);
     setTimer(() => {
@@ -122,7 +145,7 @@ export class App extends Component<AppProps, AppState> implements AppShell {
   };
 
   override render() {
-    const { drawerVisible, displayHeaderFooter, menuMounted } = this.state;
+    const { drawerVisible, displayHeaderFooter, menuMounted, Navigator } = this.state;
     return (
       <Provider store={this.store as never}>
         <SafeAreaProvider initialMetrics={startMetrics()}>
@@ -142,7 +165,7 @@ export class App extends Component<AppProps, AppState> implements AppShell {
                   overlayStyle={styles.overlay}
                   renderDrawerContent={() => (menuMounted ? <BurgerMenu /> : null)}
                 >
-                  <AppContainer navigationRef={this.navigationRef} onReady={this.onNavigatorReady} />
+                  {Navigator ? <Navigator navigationRef={this.navigationRef} onReady={this.onNavigatorReady} /> : <StartScreen />}
                 </Drawer>
               </DrawerPanArea>
               {displayHeaderFooter && <Footer />}

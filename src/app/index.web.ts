@@ -1,24 +1,18 @@
-// Browser entry: installs the browser adapters, then loads and runs the app.
+// Browser entry: installs the browser adapters, then runs the app. The
+// adapters' module comes first, so it runs before the app's modules; the
+// rest are plain imports that the page fetches together.
 // With "?e2e" in the address, window.__lumbraTest lets the browser walks
 // drive NavigationService.
-import { installWebPorts } from './web/installWebPorts';
+import './web/portsFirst';
+import { AppRegistry } from './web/appRegistry';
+import { APP_NAME, registerApp } from './register';
+import { NavigationService } from '../ui/navigation/NavigationService';
 
-installWebPorts();
-
-async function start(): Promise<void> {
-  const [{ AppRegistry }, { registerApp, APP_NAME }, { NavigationService }] = await Promise.all([
-    import('./web/appRegistry'),
-    import('./register'),
-    import('../ui/navigation/NavigationService'),
-  ]);
-  registerApp();
-  if (new URLSearchParams(window.location.search).has('e2e')) {
-    (window as unknown as Record<string, unknown>).__lumbraTest = {
-      navigate: (route: string, params?: Record<string, unknown>) => NavigationService.navigate(route, params),
-      getRouteName: () => NavigationService.getRouteName(),
-    };
-  }
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') as never, initialProps: {} });
+registerApp();
+if (new URLSearchParams(window.location.search).has('e2e')) {
+  (window as unknown as Record<string, unknown>).__lumbraTest = {
+    navigate: (route: string, params?: Record<string, unknown>) => NavigationService.navigate(route, params),
+    getRouteName: () => NavigationService.getRouteName(),
+  };
 }
-
-void start();
+AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') as never, initialProps: {} });

@@ -27,3 +27,26 @@ export const setTimer = (fn: () => void, ms: number): TimerHandle => systemClock
 export const clearTimer = (h: TimerHandle | undefined | null): void => systemClock.clearTimeout(h);
 export const setRepeating = (fn: () => void, ms: number): TimerHandle => systemClock.setInterval(fn, ms);
 export const clearRepeating = (h: TimerHandle | undefined | null): void => systemClock.clearInterval(h);
+
+/** Frames are drawn here: a frame clock, and no hidden page. */
+export function framesAreDrawn(doc: { visibilityState?: string } | undefined = globalThis.document): boolean {
+  return typeof globalThis.requestAnimationFrame === 'function' && doc?.visibilityState !== 'hidden';
+}
+
+/**
+ * Runs fn on the turn after the next frame has been drawn, or on the next
+ * turn where no frames are drawn. Returns what cancels it.
+ */
+export function afterNextFrame(fn: () => void, frames: boolean = framesAreDrawn()): () => void {
+  let cancelled = false;
+  let timer: TimerHandle | undefined;
+  const later = () => {
+    if (!cancelled) timer = setTimer(fn, 0);
+  };
+  if (frames) globalThis.requestAnimationFrame(later);
+  else later();
+  return () => {
+    cancelled = true;
+    clearTimer(timer);
+  };
+}

@@ -4,7 +4,7 @@
 // page, no frame clock), the way a phone reports "active" once the app is up;
 // the services' start-up that it sets off does not hold up the first screen.
 import type { AppLifecycle, AppStateName } from '../appLifecycle';
-import { setTimer } from '../clock';
+import { afterNextFrame, framesAreDrawn } from '../clock';
 
 export function createWebAppLifecycle(doc: Document = document): AppLifecycle {
   let state: AppStateName = 'unknown';
@@ -23,10 +23,9 @@ export function createWebAppLifecycle(doc: Document = document): AppLifecycle {
     subscribe(listener) {
       listeners.add(listener);
       if (state === 'unknown') {
-        const first = () => setTimer(() => { if (state === 'unknown') report(pageState()); }, 0);
-        const frames = typeof requestAnimationFrame === 'function' && doc.visibilityState !== 'hidden';
-        if (frames) requestAnimationFrame(first);
-        else first();
+        afterNextFrame(() => {
+          if (state === 'unknown') report(pageState());
+        }, framesAreDrawn(doc));
       }
       return () => listeners.delete(listener);
     },

@@ -66,6 +66,16 @@ describe('the checklist rule', () => {
     expect(props.openPrerequirements).toHaveBeenCalledTimes(1);
   });
 
+  it('does nothing while drawn unfocused (before the navigator), and acts once focused', async () => {
+    const { props, rerender } = setUp({ isFocused: false });
+    await settle();
+    expect(props.readSkipRequirements).not.toHaveBeenCalled();
+    expect(props.openPrerequirements).not.toHaveBeenCalled();
+    rerender({ isFocused: true });
+    await settle();
+    expect(props.openPrerequirements).toHaveBeenCalledTimes(1);
+  });
+
   it('never opens the checklist while "skip_requirements" is true', async () => {
     const { props } = setUp({ readSkipRequirements: () => Promise.resolve(true) });
     await settle();

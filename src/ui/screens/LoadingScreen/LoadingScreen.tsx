@@ -33,7 +33,8 @@ export class LoadingScreen extends Component<LoadingScreenProps> {
   prerequirementsDisplayed = false;
 
   override componentDidMount(): void {
-    this.onViewDidAppear();
+    // Drawn unfocused (before the navigator), it has not appeared yet.
+    if (this.props.isFocused) this.onViewDidAppear();
   }
 
   override componentDidUpdate(previous: LoadingScreenProps): void {

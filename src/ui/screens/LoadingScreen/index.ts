@@ -30,3 +30,6 @@ const calls = {
 };
 
 export const LoadingScreen = withIsFocused(connect(mapState, () => calls)(LoadingScreenView));
+
+/** The same screen drawn before the navigator is there: it shows the state and does nothing. */
+export const StartScreen = connect(mapState, () => ({ ...calls, isFocused: false }))(LoadingScreenView);
