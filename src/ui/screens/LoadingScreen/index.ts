@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { connect } from 'react-redux';
 import { SERVICES, ServicesManager } from '../../../core/ServicesManager';
 import { AsyncStorageManager } from '../../../persistence/AsyncStorageManager';
@@ -29,7 +30,11 @@ const calls = {
   openPrerequirements: () => NavigationService.navigate('Prerequirements'),
 };
 
-export const LoadingScreen = withIsFocused(connect(mapState, () => calls)(LoadingScreenView));
+const ConnectedLoadingScreen = connect(mapState, () => calls)(LoadingScreenView);
+
+export const LoadingScreen = withIsFocused(ConnectedLoadingScreen);
 
 /** The same screen drawn before the navigator is there: it shows the state and does nothing. */
-export const StartScreen = connect(mapState, () => ({ ...calls, isFocused: false }))(LoadingScreenView);
+export function StartScreen() {
+  return createElement(ConnectedLoadingScreen, { isFocused: false });
+}
