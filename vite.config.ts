@@ -25,9 +25,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 4000,
-    // @react-navigation/core declares no sideEffects of its own (its other
-    // packages declare none): without this, the first screen's few
-    // navigation helpers would bring the whole navigator core along.
+    // @react-navigation/core has no sideEffects field (the other
+    // react-navigation packages say false): without this, the first
+    // screen's few navigation helpers would bring the whole core along.
     rolldownOptions: { treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@react-navigation[\\/]core[\\/]/, sideEffects: false }] } },
   },
 }));
