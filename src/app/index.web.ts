@@ -7,6 +7,7 @@ import './web/portsFirst';
 import { AppRegistry } from './web/appRegistry';
 import { APP_NAME, registerApp } from './register';
 import { NavigationService } from '../ui/navigation/NavigationService';
+import { flushSync } from 'react-dom';
 
 registerApp();
 if (new URLSearchParams(window.location.search).has('e2e')) {
@@ -15,4 +16,6 @@ if (new URLSearchParams(window.location.search).has('e2e')) {
     getRouteName: () => NavigationService.getRouteName(),
   };
 }
-AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') as never, initialProps: {} });
+// The first screen is drawn at once, in this turn, rather than in a later one
+// after another frame of the splash.
+flushSync(() => AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') as never, initialProps: {} }));
