@@ -105,3 +105,38 @@ describe('Gradle APIs the wrapper\'s Gradle removed', () => {
     expect(uses).toEqual([]);
   });
 });
+
+/** The [versions] table of a Gradle version catalog. */
+function catalogVersions(toml: string): Record<string, string> {
+  const table = /^\[versions\]\s*$([\s\S]*?)(?=^\[|(?![\s\S]))/m.exec(toml)?.[1] ?? '';
+  return Object.fromEntries([...table.matchAll(/^\s*([\w-]+)\s*=\s*"([^"]*)"/gm)].map(([, key, value]) => [key, value]));
+}
+
+/** The buildscript's ext values of android/build.gradle, as written. */
+function extValues(gradle: string): Record<string, string> {
+  const block = /\bext\s*\{([^}]*)\}/.exec(withoutGradleComments(gradle))?.[1] ?? '';
+  return Object.fromEntries([...block.matchAll(/^\s*(\w+)\s*=\s*"?([^"\s]+)"?/gm)].map(([, key, value]) => [key, value]));
+}
+
+describe('Android toolchain', () => {
+  const reactNative = catalogVersions(read('node_modules/react-native/gradle/libs.versions.toml'));
+  const ours = extValues(read('android/build.gradle'));
+
+  it.each([
+    ['minSdkVersion', 'minSdk'],
+    ['compileSdkVersion', 'compileSdk'],
+    ['buildToolsVersion', 'buildTools'],
+    ['ndkVersion', 'ndkVersion'],
+    ['kotlinVersion', 'kotlin'],
+  ])('%s is the installed react-native\'s %s', (ext, catalogKey) => {
+    expect(reactNative[catalogKey]).toMatch(/\d/);
+    expect(ours[ext]).toBe(reactNative[catalogKey]);
+  });
+
+  it('targets no newer SDK than react-native, and Android 17 only with the local-network permission', () => {
+    const target = Number(ours.targetSdkVersion);
+    expect(target).toBeLessThanOrEqual(Number(reactNative.targetSdk));
+    const declared = permissions(read('android/app/src/main/AndroidManifest.xml')).map(({ name }) => name);
+    if (target >= 37) expect(declared).toContain('android.permission.ACCESS_LOCAL_NETWORK');
+  });
+});
