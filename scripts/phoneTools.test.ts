@@ -1,9 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { cliArguments, reactNativeNodeRange, runPhoneCommand, satisfiesRange } from './phoneTools.mjs';
 
+const require = createRequire(import.meta.url);
 const installed = reactNativeNodeRange();
 
 describe('Node version of the phone commands', () => {
@@ -94,5 +96,25 @@ describe('application id npm run android starts', () => {
     ['ios', 'run-ios'],
   ])('%s passes its options through unchanged', (command, cliCommand) => {
     expect(cliArguments(command, ['--verbose'], { GRADLE_USER_HOME: withUserHome }, root)).toEqual([cliCommand, '--verbose']);
+  });
+});
+
+describe('the launch npm run android makes', () => {
+  it("starts the built application id's MainActivity through the CLI's own launch step", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumbra-adb-'));
+    try {
+      // adb stand-in: records the arguments the CLI hands it.
+      const adb = join(dir, 'adb');
+      writeFileSync(adb, `#!/bin/sh\necho "$@" > "${join(dir, 'args')}"\n`, { mode: 0o755 });
+      const { projectConfig } = require('@react-native-community/cli-config-android');
+      const launch = require('@react-native-community/cli-platform-android/build/commands/runAndroid/tryLaunchAppOnDevice.js').default;
+      const args = cliArguments('android', [], { GRADLE_USER_HOME: join(dir, 'gradle-home') });
+      const appId = args[args.indexOf('--appId') + 1];
+      launch('emulator-5554', projectConfig(join(__dirname, '..'), {}), adb, { appId, appIdSuffix: '' });
+      const started = readFileSync(join(dir, 'args'), 'utf8').trim().split(' ');
+      expect(started[started.indexOf('-n') + 1]).toBe('com.example.lumbra/app.lumbra.installer.MainActivity');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
