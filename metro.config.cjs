@@ -17,3 +17,10 @@ const settingsHash = createHash('sha256')
 module.exports = mergeConfig(getDefaultConfig(__dirname), {
   cacheVersion: `lumbra-${settingsHash}`,
 });
+
+// Readable crash reports: with the crash-report upload settings in the build's
+// environment, debug ids go into the bundle and its source map, which the
+// Android and iOS builds then upload. Without them the bundle is as before.
+if (['SENTRY_AUTH_TOKEN', 'SENTRY_ORG', 'SENTRY_PROJECT'].every((name) => process.env[name])) {
+  module.exports = require('@sentry/react-native/metro').withSentryConfig(module.exports);
+}

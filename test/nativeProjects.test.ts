@@ -1,7 +1,9 @@
 // What the native projects declare, read from their files: no permission a
-// library brings along that the app does not use, and plain HTTP allowed to the
-// hosts the downloaded database names.
-import { existsSync, readFileSync } from 'node:fs';
+// library brings along that the app does not use, plain HTTP allowed to the
+// hosts the downloaded database names, and no linked library whose Gradle
+// script stops the build while it is being configured.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -39,5 +41,102 @@ describe('iOS App Transport Security', () => {
     const ats = /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)<\/dict>/.exec(plist)?.[1] ?? '';
     const keys = [...ats.matchAll(/<key>([^<]+)<\/key>\s*<(true|false)\/>/g)].map(([, key, value]) => [key, value]);
     expect(keys).toEqual([['NSAllowsArbitraryLoads', 'true']]);
+  });
+});
+
+// Gradle APIs that no longer exist in the wrapper's Gradle: a script that
+// calls one fails while the build is being configured.
+const REMOVED_GRADLE_APIS: { name: string; pattern: RegExp }[] = [
+  { name: 'jcenter()', pattern: /\bjcenter\s*[({]/ },
+  {
+    name: 'compile-family configuration',
+    pattern: /^\s*(?:compile|runtime|testCompile|testRuntime|androidTestCompile)\b\s*[('"\w]/m,
+  },
+  { name: "'maven' plugin", pattern: /\bapply\s+plugin\s*:\s*['"]maven['"]|\bid\s*\(?\s*['"]maven['"]/ },
+];
+
+const withoutGradleComments = (script: string): string =>
+  script.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
+
+function removedGradleApis(script: string): string[] {
+  const code = withoutGradleComments(script);
+  return REMOVED_GRADLE_APIS.filter(({ pattern }) => pattern.test(code)).map(({ name }) => name);
+}
+
+function gradleScripts(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return ['build', '.gradle', '.cxx', 'node_modules'].includes(entry.name) ? [] : gradleScripts(path);
+    return /\.gradle(\.kts)?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** The Android folders autolinking links, from the same command Gradle runs. */
+function linkedAndroidFolders(): string[] {
+  const cli = join(root, 'node_modules/@react-native-community/cli/build/bin.js');
+  const result = spawnSync(process.execPath, [cli, 'config'], { cwd: root, encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`react-native config failed: ${result.stderr}`);
+  const config = JSON.parse(result.stdout) as {
+    dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+  };
+  return Object.values(config.dependencies).flatMap(({ platforms }) => (platforms.android ? [platforms.android.sourceDir] : []));
+}
+
+describe('Gradle APIs the wrapper\'s Gradle removed', () => {
+  it.each([
+    ['repositories { google(); jcenter() }', ['jcenter()']],
+    ['repositories {\n  mavenCentral()\n  jcenter {\n  }\n}', ['jcenter()']],
+    ["dependencies {\n    compile 'com.facebook.react:react-native:+'\n}", ['compile-family configuration']],
+    ['dependencies {\n  testCompile("junit:junit:4.12")\n  runtime project(":x")\n}', ['compile-family configuration']],
+    ['android {\n  compileSdkVersion 37\n  compileOptions { }\n}\ndependencies { implementation "a:b:1" }', []],
+    ["apply plugin: 'maven'", ["'maven' plugin"]],
+    ["apply plugin: 'maven-publish'\nplugins { id 'maven-publish' }", []],
+    ['// jcenter() was here\n/* compile "a:b:1"\n   jcenter() */\nrepositories { maven { url "https://x.example/jcenter" } }', []],
+  ])('%j', (script, found) => {
+    expect(removedGradleApis(script)).toEqual(found);
+  });
+
+  it('is used by no Gradle script of a linked library or of the app', () => {
+    const folders = [join(root, 'android'), ...linkedAndroidFolders()];
+    expect(folders.some((dir) => dir.includes('react-native-sensors'))).toBe(true);
+    const uses = folders
+      .flatMap(gradleScripts)
+      .flatMap((path) => removedGradleApis(readFileSync(path, 'utf8')).map((api) => `${path.slice(root.length + 1)}: ${api}`));
+    expect(uses).toEqual([]);
+  });
+});
+
+/** The [versions] table of a Gradle version catalog. */
+function catalogVersions(toml: string): Record<string, string> {
+  const table = /^\[versions\]\s*$([\s\S]*?)(?=^\[|(?![\s\S]))/m.exec(toml)?.[1] ?? '';
+  return Object.fromEntries([...table.matchAll(/^\s*([\w-]+)\s*=\s*"([^"]*)"/gm)].map(([, key, value]) => [key, value]));
+}
+
+/** The buildscript's ext values of android/build.gradle, as written. */
+function extValues(gradle: string): Record<string, string> {
+  const block = /\bext\s*\{([^}]*)\}/.exec(withoutGradleComments(gradle))?.[1] ?? '';
+  return Object.fromEntries([...block.matchAll(/^\s*(\w+)\s*=\s*"?([^"\s]+)"?/gm)].map(([, key, value]) => [key, value]));
+}
+
+describe('Android toolchain', () => {
+  const reactNative = catalogVersions(read('node_modules/react-native/gradle/libs.versions.toml'));
+  const ours = extValues(read('android/build.gradle'));
+
+  it.each([
+    ['minSdkVersion', 'minSdk'],
+    ['compileSdkVersion', 'compileSdk'],
+    ['buildToolsVersion', 'buildTools'],
+    ['ndkVersion', 'ndkVersion'],
+    ['kotlinVersion', 'kotlin'],
+  ])('%s is the installed react-native\'s %s', (ext, catalogKey) => {
+    expect(reactNative[catalogKey]).toMatch(/\d/);
+    expect(ours[ext]).toBe(reactNative[catalogKey]);
+  });
+
+  it('targets no newer SDK than react-native, and Android 17 only with the local-network permission', () => {
+    const target = Number(ours.targetSdkVersion);
+    expect(target).toBeLessThanOrEqual(Number(reactNative.targetSdk));
+    const declared = permissions(read('android/app/src/main/AndroidManifest.xml')).map(({ name }) => name);
+    if (target >= 37) expect(declared).toContain('android.permission.ACCESS_LOCAL_NETWORK');
   });
 });
