@@ -47,6 +47,7 @@ interface Options {
   route?: string;
   storeFails?: boolean;
   loadDatabase?: boolean;
+  refreshFails?: boolean;
 }
 
 async function setUp(o: Options = {}) {
@@ -63,7 +64,10 @@ async function setUp(o: Options = {}) {
     getDatabaseInfo: vi.fn(o.answer ?? (async () => info())),
     getDatabase: vi.fn(o.dump ?? (async () => NEWER)),
   };
-  const downloader = { downloadAll: vi.fn(async () => true), _fetchFirmwareUpToDate: vi.fn(async () => undefined) };
+  const downloader = {
+    downloadAll: vi.fn(async (_qelId?: number) => true),
+    _fetchFirmwareUpToDate: vi.fn(async () => (o.refreshFails ? Promise.reject(new Error('database gone')) : undefined)),
+  };
   const moves: [string, number][] = [];
   const navigation = {
     route: o.route ?? 'LoadingScreen',
@@ -138,6 +142,9 @@ describe('update check at start-up', () => {
     ['iOS cellular without a carrier: unknown', { os: 'ios', connection: { type: 'cellular', isInternetReachable: false, carrier: null } }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, null], 0, CONTENT_AFTER_FALLBACK],
     ['the description request fails', { answer: fail(500) }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, true], 0, CONTENT_AFTER_FALLBACK],
     ['the description is not a record', { answer: async () => [info()] }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, true], 0, CONTENT_AFTER_FALLBACK],
+    ['the description is the JSON text null', { answer: async () => null }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, true], 0, CONTENT_AFTER_FALLBACK],
+    ['the description is a text', { answer: async () => 'version 4' }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, true], 0, CONTENT_AFTER_FALLBACK],
+    ['the firmware states cannot be refreshed: the fallback hands over all the same', { answer: fail(500), refreshFails: true }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, true], 0, CONTENT_AFTER_FALLBACK],
     ['the database download fails', { answer: async () => info({ version: 5 }), dump: fail(new Error('cut')) }, [CHECK.CHECKED, DB.PENDING_UPDATE, DL.ERROR, true], 0, CONTENT_AFTER_FALLBACK],
     ['the download holds no document', { answer: async () => info({ version: 5 }), dump: async () => null }, [CHECK.CHECKED, DB.PENDING_UPDATE, DL.ERROR, true], 0, CONTENT_AFTER_FALLBACK],
     ['the downloaded document is not a valid database', { answer: async () => info({ version: 5 }), dump: async () => ({ ...NEWER, softwares: [{ id: 'x' }] }) }, [CHECK.CHECKED, DB.PENDING_UPDATE, DL.ERROR, true], 0, CONTENT_AFTER_FALLBACK],
@@ -150,6 +157,8 @@ describe('update check at start-up', () => {
     expect(t.states()).toEqual(expected);
     expect(t.downloader.downloadAll).toHaveBeenCalledTimes(downloaderRuns);
     expect(t.moves).toEqual(moves);
+    // A fallback publishes the firmware states the downloader would have published.
+    expect(t.downloader._fetchFirmwareUpToDate.mock.calls.length > 0).toBe(moves === CONTENT_AFTER_FALLBACK);
   });
 
   it('keeps the database in use when the new one is refused or cannot be stored', async () => {
@@ -181,12 +190,17 @@ describe('update check at start-up', () => {
     expect(t.moves).toEqual(CONTENT_AFTER_DOWNLOADER);
   });
 
-  it('shows the firmware update screen 1000 ms after Content when the terminal needs an update', async () => {
+  it.each([
+    ['needs an update', FIRMWARE_UPDATE_STATE.NEEDUPDATE, [['Content', 2000], ['FirmwareUpdateScreen', 3000]]],
+    ['is obsolete', FIRMWARE_UPDATE_STATE.OBSOLETE, [['Content', 2000], ['FirmwareUpdateScreen', 3000]]],
+    ['is up to date', FIRMWARE_UPDATE_STATE.UPTODATE, [['Content', 2000]]],
+  ])('when the terminal %s, the firmware update screen follows Content 1000 ms later or not at all', async (_name, state, moves) => {
     const t = await setUp();
     t.store.dispatch(db.DISPATCH.setModemQelFirmwareState(FIRMWARE_UPDATE_STATE.NEEDUPDATE));
+    t.store.dispatch(db.DISPATCH.setModemQelFirmwareState(state));
     await t.service.checkDbUpToDate();
     await settle();
-    expect(t.moves).toEqual([['Content', 2000], ['FirmwareUpdateScreen', 3000]]);
+    expect(t.moves).toEqual(moves);
   });
 
   it('tests the route when the hand-over is triggered, and the firmware state when Content shows', async () => {
@@ -199,6 +213,57 @@ describe('update check at start-up', () => {
     t.store.dispatch(db.DISPATCH.setModemQelFirmwareState(FIRMWARE_UPDATE_STATE.UPTODATE));
     await settle();
     expect(t.moves).toEqual([['Content', 2000], ['FirmwareUpdateScreen', 3000]]);
+  });
+});
+
+// Resolves with value after ms of the (fake) clock.
+const later = <T,>(ms: number, value: T) => () => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+
+describe('the start-up hand-over waits for the downloads, but not for long', () => {
+  it.each<[string, Options, number, [string, number][]]>([
+    // name, back office, downloader run (ms), navigation
+    ['a slow description: Content 2 s after the downloads end', { answer: later(3000, info()) }, 20_000, [['Content', 25_000]]],
+    ['a slow description and database: the same', { answer: later(3000, info({ version: 5 })), dump: later(4000, NEWER) }, 30_000, [['Content', 39_000]]],
+    ['downloads that end just before the limit', { answer: later(3000, info()) }, 59_999, [['Content', 64_999]]],
+    ['downloads that outlast the limit: handed over 60 s after they began', { answer: later(3000, info()) }, 60_001, [['Content', 65_000]]],
+    ['downloads that never end', { answer: later(3000, info()) }, Infinity, [['Content', 65_000]]],
+  ])('%s', async (_name, options, run, moves) => {
+    const t = await setUp(options);
+    t.downloader.downloadAll.mockImplementation(() => (run === Infinity ? new Promise<boolean>(() => undefined) : later(run, true)()));
+    void t.service.checkDbUpToDate();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.states()).toEqual([CHECK.CHECKING, DB.UNKNOWN, DL.IDLE, true]);
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(t.moves).toEqual(moves);
+    expect(t.downloader.downloadAll).toHaveBeenCalledTimes(1);
+    expect(t.downloader._fetchFirmwareUpToDate).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, number, number, number, number, number, [string, number][]]>([
+    // name, first description (ms), first run (ms), New install at, second description (ms), second run (ms), navigation
+    ['after a hand-over, the next start-up hands over again', 0, 1000, 10_000, 0, 1000, [['Content', 3000], ['LoadingScreen', 10_000], ['Content', 13_000]]],
+    ['a run of the last installation ending meanwhile hands nothing over', 0, 100_000, 70_000, 0, 50_000, [['Content', 62_000], ['LoadingScreen', 70_000], ['Content', 122_000]]],
+    ["the last start-up's wait limit is dropped", 0, Infinity, 30_000, 40_000, 1000, [['LoadingScreen', 30_000], ['Content', 73_000]]],
+    ["a check still under way does not hold the next start-up's", Infinity, NaN, 10_000, 0, 1000, [['LoadingScreen', 10_000], ['Content', 13_000]]],
+  ])('New install: %s', async (_name, firstAnswer, firstRun, resetAt, secondAnswer, secondRun, moves) => {
+    const never = <T,>() => new Promise<T>(() => undefined);
+    const t = await setUp({ answer: firstAnswer === Infinity ? never : later(firstAnswer, info()) });
+    const run = (ms: number) => (ms === Infinity ? never<boolean>() : later(ms, true)());
+    let reset = false;
+    t.downloader.downloadAll.mockImplementation(() => run(reset ? secondRun : firstRun));
+    void t.service.checkDbUpToDate();
+    await vi.advanceTimersByTimeAsync(resetAt);
+    // What ServicesManager.reset does, and the loading screen's check.
+    reset = true;
+    t.navigation.navigate('LoadingScreen');
+    t.store.dispatch({ type: 'RESET' });
+    await t.service.init();
+    await t.dbService.init();
+    t.api.getDatabaseInfo.mockImplementation(later(secondAnswer, info()));
+    void t.service.checkDbUpToDate();
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(t.moves).toEqual(moves);
+    expect(t.downloader.downloadAll).toHaveBeenCalledTimes(firstAnswer === Infinity ? 1 : 2);
   });
 });
 
@@ -249,6 +314,26 @@ describe('later checks', () => {
     expect([t.updates().database_state, t.updates().database_download_state]).toEqual([DB.EXPIRED, DL.DOWNLOADED]);
     expect(await t.storage.getValue('DATABASE', null)).toEqual(NEWER);
     expect(t.downloader.downloadAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts no second download run when a later check finds the database up to date now expired', async () => {
+    const t = await setUp();
+    await t.service.checkDbUpToDate();
+    await settle();
+    vi.setSystemTime(new Date(2027, 0, 2, 10, 0, 0));
+    await t.service.checkDbUpToDate(true);
+    await settle();
+    expect(t.updates().database_state).toBe(DB.EXPIRED);
+    expect(t.downloader.downloadAll).toHaveBeenCalledTimes(1);
+  });
+
+  it("downloads one terminal type for the firmware screen's button, leaving its failure to the published states", async () => {
+    const t = await setUp();
+    t.downloader.downloadAll.mockRejectedValueOnce(new Error('storage gone'));
+    t.service.downloadQEL(7);
+    await settle();
+    expect(t.downloader.downloadAll.mock.calls).toEqual([[7]]);
+    expect(t.moves).toEqual([]);
   });
 
   it('returns at once while a check is under way', async () => {
