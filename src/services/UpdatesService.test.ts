@@ -12,7 +12,8 @@ import { createRecordingCrashReporter } from '../platform/node/crashReporter';
 import { FIRMWARE_UPDATE_STATE, db, rootReducer } from '../store';
 import { DATABASE_CHECK_STATES as CHECK, DATABASE_DOWNLOAD_STATES as DL, DATABASE_STATES as DB, DISPATCH } from '../store/updates';
 import { DatabaseService } from './DatabaseService';
-import { UpdatesService, _isDateBefore } from './UpdatesService';
+import { BackOfficeApi } from '../transport/BackOfficeApi';
+import { UpdatesService, _isDateBefore, type DatabaseSource } from './UpdatesService';
 
 // The phone's day in these tests: 15 June 2026, 10:00 local time.
 const TODAY = new Date(2026, 5, 15, 10, 0, 0);
@@ -48,6 +49,7 @@ interface Options {
   storeFails?: boolean;
   loadDatabase?: boolean;
   refreshFails?: boolean;
+  client?: DatabaseSource;
 }
 
 async function setUp(o: Options = {}) {
@@ -88,7 +90,7 @@ async function setUp(o: Options = {}) {
     },
   };
   const service = new UpdatesService(store, {
-    api,
+    api: o.client ?? api,
     storage: () =>
       o.storeFails
         ? { setValue: async (key: string) => Promise.reject(new Error(`disk full writing ${key}`)) }
@@ -358,6 +360,24 @@ describe('later checks', () => {
   });
 });
 
+describe('the back-office address', () => {
+  it.each([
+    ['unset', '', /no back-office address is set/],
+    ['plain http to another host', 'http://backoffice.example.com/api', /plain http to a host other than this device/],
+  ])('%s: nothing is sent, the check fails saying why, and start-up hands over', async (_name, baseURL, reason) => {
+    const sent: unknown[] = [];
+    const refuse = (req: unknown) => (sent.push(req), Promise.reject(new Error('sent')));
+    overridePorts({ httpClient: { os: 'android', request: refuse, download: refuse, downloadToFile: refuse } });
+    const t = await setUp({ client: new BackOfficeApi({ baseURL, token: 'feedfacefeedfacefeedfacefeedfacefee', database: 'default' }) });
+    await t.service.checkDbUpToDate();
+    await settle();
+    expect(t.states()).toEqual([CHECK.ERROR, DB.UNKNOWN, DL.IDLE, true]);
+    expect(t.moves).toEqual(CONTENT_AFTER_FALLBACK);
+    expect(sent).toEqual([]);
+    expect(console.warn).toHaveBeenCalledWith('checkDbUpToDate', false, expect.stringMatching(reason));
+  });
+});
+
 describe('slice rules', () => {
   it.each([
     [DB.EXPIRED, DB.PENDING_UPDATE, DB.EXPIRED],
@@ -382,17 +402,34 @@ describe('slice rules', () => {
 });
 
 describe('start-up against the fake back office', () => {
-  it('downloads the newer database, loads it, fetches its firmware and pictures, then shows Content', async () => {
+  /** Lets real I/O run until `done` holds, without moving the fake clock. */
+  async function until(done: () => boolean): Promise<void> {
+    const start = performance.now();
+    while (!done() && performance.now() - start < 10_000) await new Promise((r) => setImmediate(r));
+    expect(done()).toBe(true);
+  }
+
+  async function startUp(run: (t: Awaited<ReturnType<typeof world>>) => Promise<void>) {
     const { mkdtemp, rm } = await import('node:fs/promises');
     const { tmpdir } = await import('node:os');
     const { join } = await import('node:path');
+    const root = await mkdtemp(join(tmpdir(), 'lumbra-us-'));
+    const t = await world(root);
+    try {
+      await run(t);
+    } finally {
+      await t.backOffice.close();
+      await rm(root, { recursive: true, force: true });
+    }
+  }
+
+  async function world(root: string) {
     const { FakeBackOffice, FAKE_BACKOFFICE_TOKEN, changedSeedDatabase } = await import('../../test/peers/fakeBackOffice');
     const { createNodeFileSystem } = await import('../platform/node/fileSystem');
     const { createNodeHttpClient } = await import('../platform/node/httpClient');
     const { BackOfficeApi } = await import('../transport/BackOfficeApi');
     const { FirmwareDownloader } = await import('../transport/FirmwareDownloader');
     const { md5Hex } = await import('../transport/md5');
-    const { SeedDatabase } = await import('../persistence/SeedDatabase');
 
     const newer = changedSeedDatabase();
     const firmwares: Record<string, { bytes: Uint8Array }> = {};
@@ -404,47 +441,76 @@ describe('start-up against the fake back office', () => {
     }
     const pictures = Object.fromEntries(newer.terminals.flatMap((t) => [t.picture, t['3dmodel']]).map((p) => [p, Uint8Array.of(1, 2, 3)]));
     const backOffice = await FakeBackOffice.start({ databases: { default: newer }, firmwares, pictures });
-    const root = await mkdtemp(join(tmpdir(), 'lumbra-us-'));
-    try {
-      const fs = await createNodeFileSystem({ root });
-      overridePorts({ fileSystem: fs, httpClient: createNodeHttpClient({ fileSystem: fs }) });
-      const kv = createMemoryKeyValueStore();
-      const storage = new AsyncStorageManager(() => kv);
-      const dbManager = new DBManager(() => storage);
-      const store = configureStore({ reducer: rootReducer, middleware: (m) => m({ thunk: false }), devTools: false });
-      const listener = new StoreStateListener(store);
-      const dbService = new DatabaseService(store, dbManager, () => storage);
-      dbService.stateListener = listener;
-      dbService.addPropertyListeners();
-      const api = new BackOfficeApi({ baseURL: backOffice.baseURL, token: FAKE_BACKOFFICE_TOKEN, database: 'default' });
-      const moves: string[] = [];
-      const service = new UpdatesService(store, {
-        api,
-        storage: () => storage,
-        firmwareDownloader: new FirmwareDownloader(api, dbManager, store, () => storage),
-        navigation: { getRouteName: () => 'LoadingScreen', navigate: (r) => void moves.push(r) },
-        networkInfo: () => ({ getConnection: async () => wifi(true) }) as unknown as NetworkInfo,
-        os: () => 'android',
-      });
-      service.stateListener = listener;
-      service.addPropertyListeners();
-      await service.init();
-      await dbService.init();
-      expect(store.getState().db.database?.version).toBe(SeedDatabase.database.version);
+    const fs = await createNodeFileSystem({ root });
+    overridePorts({ fileSystem: fs, httpClient: createNodeHttpClient({ fileSystem: fs }) });
+    const kv = createMemoryKeyValueStore();
+    const storage = new AsyncStorageManager(() => kv);
+    const dbManager = new DBManager(() => storage);
+    const store = configureStore({ reducer: rootReducer, middleware: (m) => m({ thunk: false }), devTools: false });
+    const listener = new StoreStateListener(store);
+    const dbService = new DatabaseService(store, dbManager, () => storage);
+    dbService.stateListener = listener;
+    dbService.addPropertyListeners();
+    const api = new BackOfficeApi({ baseURL: backOffice.baseURL, token: FAKE_BACKOFFICE_TOKEN, database: 'default' });
+    const moves: string[] = [];
+    const service = new UpdatesService(store, {
+      api,
+      storage: () => storage,
+      firmwareDownloader: new FirmwareDownloader(api, dbManager, store, () => storage),
+      navigation: { getRouteName: () => moves.at(-1) ?? 'LoadingScreen', navigate: (r) => void moves.push(r) },
+      networkInfo: () => ({ getConnection: async () => wifi(true) }) as unknown as NetworkInfo,
+      os: () => 'android',
+    });
+    service.stateListener = listener;
+    service.addPropertyListeners();
+    await service.init();
+    await dbService.init();
+    return { backOffice, fs, store, service, newer, firmwares, moves };
+  }
 
+  it('downloads the newer database, loads it, fetches its firmware and pictures, then shows Content', async () => {
+    const { SeedDatabase } = await import('../persistence/SeedDatabase');
+    await startUp(async ({ fs, store, service, newer, firmwares, moves }) => {
+      expect(store.getState().db.database?.version).toBe(SeedDatabase.database.version);
       await service.checkDbUpToDate();
-      const done = () => store.getState().updates.global_download.downloaded === newer.terminals.length * 3;
-      const start = performance.now();
-      while (!done() && performance.now() - start < 10_000) await new Promise((r) => setImmediate(r));
+      await until(() => store.getState().updates.global_download.downloaded === newer.terminals.length * 3);
       expect(store.getState().updates.global_download).toEqual({ progress: 1, downloaded: 15, errors: 0, total: 15 });
       expect(store.getState().db.database?.version).toBe(newer.database.version);
       expect(store.getState().db.all_satellites.map((x) => x.sat_name)).toContain(newer.satellites[0]!.sat_name);
       await vi.advanceTimersByTimeAsync(2000);
       expect(moves).toEqual(['Content']);
       for (const [name, { bytes }] of Object.entries(firmwares)) expect(await fs.readFile(`${fs.documentsDir}/${name}`)).toEqual(bytes);
-    } finally {
-      await backOffice.close();
-      await rm(root, { recursive: true, force: true });
-    }
+    });
+  });
+
+  it('hands over a minute into a firmware image that trickles in; the download goes on behind and shows its progress', async () => {
+    await startUp(async ({ backOffice, store, service, newer, moves }) => {
+      backOffice.misbehave('firmware', 'drip');
+      await service.checkDbUpToDate();
+      await until(() => backOffice.drips === 1);
+      const updates = () => store.getState().updates;
+      const downloading = () => Object.keys(updates().firmware_download_state_map).find((id) => updates().firmware_download_state_map[id] === 2);
+      const id = downloading()!;
+      expect(id).toBeDefined();
+      // 40 bytes of 2000 every 5 s: 2 % a step, alive for the inactivity limit, far from done in a minute.
+      for (let step = 1; step <= 12; step++) {
+        await vi.advanceTimersByTimeAsync(5000);
+        await backOffice.drip(40);
+        await until(() => updates().firmware_download_progress_map[id] === 2 * step);
+      }
+      expect(moves).toEqual([]);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(moves).toEqual(['Content']);
+      expect(updates().firmware_download_state_map[id]).toBe(2);
+
+      backOffice.misbehave('firmware', null);
+      await backOffice.drip(2000);
+      await until(() => updates().global_download.downloaded === newer.terminals.length * 3);
+      expect(updates().global_download).toEqual({ progress: 1, downloaded: 15, errors: 0, total: 15 });
+      expect(Object.values(updates().firmware_download_state_map)).toEqual(newer.terminals.map(() => 3));
+      expect(updates().firmware_download_progress_map[id]).toBe(100);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(moves).toEqual(['Content']);
+    });
   });
 });
