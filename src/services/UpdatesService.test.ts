@@ -50,6 +50,7 @@ interface Options {
   loadDatabase?: boolean;
   refreshFails?: boolean;
   client?: DatabaseSource;
+  factsFail?: boolean;
 }
 
 async function setUp(o: Options = {}) {
@@ -86,6 +87,7 @@ async function setUp(o: Options = {}) {
     getSubnet: async () => null,
     getGatewayIPAddress: async () => null,
     getConnection: async (requested) => {
+      if (o.factsFail) throw new Error('no network module');
       return requested === 'cellular' ? (o.cellular ?? wifi(false)) : facts.connection;
     },
   };
@@ -142,6 +144,7 @@ describe('update check at start-up', () => {
     ['iOS Wi-Fi without Internet, cellular with a carrier: reachable', { os: 'ios', connection: wifi(false), cellular: { type: 'cellular', isInternetReachable: false, carrier: 'Orbitel' } }, [CHECK.CHECKED, DB.UPTODATE, DL.IDLE, true], 1, CONTENT_AFTER_DOWNLOADER],
     ['Android does not ask the cellular interface', { connection: wifi(false), cellular: { type: 'cellular', isInternetReachable: false, carrier: 'Orbitel' } }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, false], 0, CONTENT_AFTER_FALLBACK],
     ['iOS cellular without a carrier: unknown', { os: 'ios', connection: { type: 'cellular', isInternetReachable: false, carrier: null } }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, null], 0, CONTENT_AFTER_FALLBACK],
+    ['the network facts cannot be read: unknown', { factsFail: true }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, null], 0, CONTENT_AFTER_FALLBACK],
     ['the description request fails', { answer: fail(500) }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, true], 0, CONTENT_AFTER_FALLBACK],
     ['the description is not a record', { answer: async () => [info()] }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, true], 0, CONTENT_AFTER_FALLBACK],
     ['the description is the JSON text null', { answer: async () => null }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, true], 0, CONTENT_AFTER_FALLBACK],
@@ -243,10 +246,11 @@ describe('the start-up hand-over waits for the downloads, but not for long', () 
 
   it.each<[string, number, number, number, number, number, [string, number][]]>([
     // name, first description (ms), first run (ms), New install at, second description (ms), second run (ms), navigation
-    ['after a hand-over, the next start-up hands over again', 0, 1000, 10_000, 0, 1000, [['Content', 3000], ['LoadingScreen', 10_000], ['Content', 13_000]]],
-    ['a run of the last installation ending meanwhile hands nothing over', 0, 100_000, 70_000, 0, 50_000, [['Content', 62_000], ['LoadingScreen', 70_000], ['Content', 122_000]]],
-    ["the last start-up's wait limit is dropped", 0, Infinity, 30_000, 40_000, 1000, [['LoadingScreen', 30_000], ['Content', 73_000]]],
-    ["a check still under way does not hold the next start-up's", Infinity, NaN, 10_000, 0, 1000, [['LoadingScreen', 10_000], ['Content', 13_000]]],
+    ['after a hand-over, the next start-up hands over again', 0, 1000, 10_000, 0, 1000, [['Content', 3000], ['LoadingScreen', 10_000], ['Content', 13_250]]],
+    ['a run of the last installation ending meanwhile hands nothing over', 0, 100_000, 70_000, 0, 50_000, [['Content', 62_000], ['LoadingScreen', 70_000], ['Content', 122_250]]],
+    ["the last start-up's wait limit is dropped", 0, Infinity, 30_000, 40_000, 1000, [['LoadingScreen', 30_000], ['Content', 73_250]]],
+    ['so is the wait limit of downloads that ended in time', 0, 1000, 59_900, 5000, 1000, [['Content', 3000], ['LoadingScreen', 59_900], ['Content', 68_150]]],
+    ["a check still under way does not hold the next start-up's", Infinity, NaN, 10_000, 0, 1000, [['LoadingScreen', 10_000], ['Content', 13_250]]],
   ])('New install: %s', async (_name, firstAnswer, firstRun, resetAt, secondAnswer, secondRun, moves) => {
     const never = <T,>() => new Promise<T>(() => undefined);
     const t = await setUp({ answer: firstAnswer === Infinity ? never : later(firstAnswer, info()) });
@@ -258,6 +262,7 @@ describe('the start-up hand-over waits for the downloads, but not for long', () 
     // What ServicesManager.reset does, and the loading screen's check.
     reset = true;
     t.navigation.navigate('LoadingScreen');
+    await vi.advanceTimersByTimeAsync(250);
     t.store.dispatch({ type: 'RESET' });
     await t.service.init();
     await t.dbService.init();
