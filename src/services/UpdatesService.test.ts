@@ -244,6 +244,21 @@ describe('the start-up hand-over waits for the downloads, but not for long', () 
     expect(t.downloader._fetchFirmwareUpToDate).not.toHaveBeenCalled();
   });
 
+  it.each<[string, number, [string, number][]]>([
+    ['downloads that end', 20_000, [['Content', 22_000]]],
+    ['downloads that never end', Infinity, [['Content', 62_000]]],
+  ])('an initialisation during the start-up (the loading screen shown again) keeps its hand-over: %s', async (_name, run, moves) => {
+    const t = await setUp();
+    t.downloader.downloadAll.mockImplementation(() => (run === Infinity ? new Promise<boolean>(() => undefined) : later(run, true)()));
+    await t.service.checkDbUpToDate();
+    await vi.advanceTimersByTimeAsync(1000);
+    await t.service.init();
+    await t.service.checkDbUpToDate();
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(t.moves).toEqual(moves);
+    expect(t.downloader.downloadAll).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, number, number, number, number, number, [string, number][]]>([
     // name, first description (ms), first run (ms), New install at, second description (ms), second run (ms), navigation
     ['after a hand-over, the next start-up hands over again', 0, 1000, 10_000, 0, 1000, [['Content', 3000], ['LoadingScreen', 10_000], ['Content', 13_250]]],

@@ -103,9 +103,11 @@ export class UpdatesService implements FieldService {
   private handOverPending = false;
   // Cuts the wait for the start-up downloads short (START_UP_DOWNLOAD_WAIT_MS).
   private downloadWait: TimerHandle | null = null;
-  // Counts the initialisations: a download run of an earlier installation that
-  // ends during a later start-up must not hand that one over.
-  private startUp = 0;
+  // Counts the installations (each "RESET" of the slice starts one): a download
+  // run of an earlier installation that ends during a later start-up must not
+  // hand that one over. Not counted by init, which also runs within one
+  // start-up (whenever the loading screen appears again).
+  private installation = 0;
   private readonly deps: UpdatesServiceDeps;
 
   static getInstance(store: AppStoreLike): UpdatesService {
@@ -151,16 +153,22 @@ export class UpdatesService implements FieldService {
     listener.addPropertyListener(
       (s: RootState) => s.updates.database_state,
       (previous, current) => {
+        if (current === DATABASE_STATES.UNKNOWN) {
+          // Only "RESET" brings the state back: New install or a demo switch.
+          this.installation += 1;
+          this.stopDownloadWait();
+          return;
+        }
         const current_ok =
           current === DATABASE_STATES.UPTODATE || current === DATABASE_STATES.EXPIRED || current === DATABASE_STATES.REMINDER;
         if (previous === DATABASE_STATES.UPTODATE || !current_ok) return;
-        const startUp = this.startUp;
+        const installation = this.installation;
         this.limitDownloadWait();
         this.firmwareDownloader
           .downloadAll()
           .catch((error: unknown) => console.warn('downloadAll', error instanceof Error ? error.message : error))
           .then(() => {
-            if (startUp !== this.startUp) return;
+            if (installation !== this.installation) return;
             this.stopDownloadWait();
             this._gotoContent();
           });
@@ -187,8 +195,6 @@ export class UpdatesService implements FieldService {
   }
 
   init(): Promise<void> {
-    this.startUp += 1;
-    this.stopDownloadWait();
     this.dbInfoPromise = null;
     this.isCheckingDbUpToDate = false;
     this.shouldCheckDbUpToDate = false;
