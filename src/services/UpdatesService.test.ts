@@ -221,8 +221,9 @@ describe('update check at start-up', () => {
   });
 });
 
-// Resolves with value after ms of the (fake) clock.
-const later = <T,>(ms: number, value: T) => () => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+// Resolves with value after ms of the (fake) clock; never for Infinity.
+const later = <T,>(ms: number, value: T) => () =>
+  new Promise<T>((resolve) => (ms === Infinity ? undefined : setTimeout(() => resolve(value), ms)));
 
 describe('the start-up hand-over waits for the downloads, but not for long', () => {
   it.each<[string, Options, number, [string, number][]]>([
@@ -234,7 +235,7 @@ describe('the start-up hand-over waits for the downloads, but not for long', () 
     ['downloads that never end', { answer: later(3000, info()) }, Infinity, [['Content', 65_000]]],
   ])('%s', async (_name, options, run, moves) => {
     const t = await setUp(options);
-    t.downloader.downloadAll.mockImplementation(() => (run === Infinity ? new Promise<boolean>(() => undefined) : later(run, true)()));
+    t.downloader.downloadAll.mockImplementation(later(run, true));
     void t.service.checkDbUpToDate();
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.states()).toEqual([CHECK.CHECKING, DB.UNKNOWN, DL.IDLE, true]);
@@ -249,7 +250,7 @@ describe('the start-up hand-over waits for the downloads, but not for long', () 
     ['downloads that never end', Infinity, [['Content', 62_000]]],
   ])('an initialisation during the start-up (the loading screen shown again) keeps its hand-over: %s', async (_name, run, moves) => {
     const t = await setUp();
-    t.downloader.downloadAll.mockImplementation(() => (run === Infinity ? new Promise<boolean>(() => undefined) : later(run, true)()));
+    t.downloader.downloadAll.mockImplementation(later(run, true));
     await t.service.checkDbUpToDate();
     await vi.advanceTimersByTimeAsync(1000);
     await t.service.init();
@@ -267,11 +268,9 @@ describe('the start-up hand-over waits for the downloads, but not for long', () 
     ['so is the wait limit of downloads that ended in time', 0, 1000, 59_900, 5000, 1000, [['Content', 3000], ['LoadingScreen', 59_900], ['Content', 68_150]]],
     ["a check still under way does not hold the next start-up's", Infinity, NaN, 10_000, 0, 1000, [['LoadingScreen', 10_000], ['Content', 13_250]]],
   ])('New install: %s', async (_name, firstAnswer, firstRun, resetAt, secondAnswer, secondRun, moves) => {
-    const never = <T,>() => new Promise<T>(() => undefined);
-    const t = await setUp({ answer: firstAnswer === Infinity ? never : later(firstAnswer, info()) });
-    const run = (ms: number) => (ms === Infinity ? never<boolean>() : later(ms, true)());
+    const t = await setUp({ answer: later(firstAnswer, info()) });
     let reset = false;
-    t.downloader.downloadAll.mockImplementation(() => run(reset ? secondRun : firstRun));
+    t.downloader.downloadAll.mockImplementation(() => later(reset ? secondRun : firstRun, true)());
     void t.service.checkDbUpToDate();
     await vi.advanceTimersByTimeAsync(resetAt);
     // What ServicesManager.reset does, and the loading screen's check.
