@@ -12,7 +12,8 @@ import { createRecordingCrashReporter } from '../platform/node/crashReporter';
 import { FIRMWARE_UPDATE_STATE, db, rootReducer } from '../store';
 import { DATABASE_CHECK_STATES as CHECK, DATABASE_DOWNLOAD_STATES as DL, DATABASE_STATES as DB, DISPATCH } from '../store/updates';
 import { DatabaseService } from './DatabaseService';
-import { UpdatesService, _isDateBefore } from './UpdatesService';
+import { BackOfficeApi } from '../transport/BackOfficeApi';
+import { UpdatesService, _isDateBefore, type DatabaseSource } from './UpdatesService';
 
 // The phone's day in these tests: 15 June 2026, 10:00 local time.
 const TODAY = new Date(2026, 5, 15, 10, 0, 0);
@@ -47,6 +48,9 @@ interface Options {
   route?: string;
   storeFails?: boolean;
   loadDatabase?: boolean;
+  refreshFails?: boolean;
+  client?: DatabaseSource;
+  factsFail?: boolean;
 }
 
 async function setUp(o: Options = {}) {
@@ -63,7 +67,10 @@ async function setUp(o: Options = {}) {
     getDatabaseInfo: vi.fn(o.answer ?? (async () => info())),
     getDatabase: vi.fn(o.dump ?? (async () => NEWER)),
   };
-  const downloader = { downloadAll: vi.fn(async () => true), _fetchFirmwareUpToDate: vi.fn(async () => undefined) };
+  const downloader = {
+    downloadAll: vi.fn(async (_qelId?: number) => true),
+    _fetchFirmwareUpToDate: vi.fn(async () => (o.refreshFails ? Promise.reject(new Error('database gone')) : undefined)),
+  };
   const moves: [string, number][] = [];
   const navigation = {
     route: o.route ?? 'LoadingScreen',
@@ -80,11 +87,12 @@ async function setUp(o: Options = {}) {
     getSubnet: async () => null,
     getGatewayIPAddress: async () => null,
     getConnection: async (requested) => {
+      if (o.factsFail) throw new Error('no network module');
       return requested === 'cellular' ? (o.cellular ?? wifi(false)) : facts.connection;
     },
   };
   const service = new UpdatesService(store, {
-    api,
+    api: o.client ?? api,
     storage: () =>
       o.storeFails
         ? { setValue: async (key: string) => Promise.reject(new Error(`disk full writing ${key}`)) }
@@ -136,8 +144,12 @@ describe('update check at start-up', () => {
     ['iOS Wi-Fi without Internet, cellular with a carrier: reachable', { os: 'ios', connection: wifi(false), cellular: { type: 'cellular', isInternetReachable: false, carrier: 'Orbitel' } }, [CHECK.CHECKED, DB.UPTODATE, DL.IDLE, true], 1, CONTENT_AFTER_DOWNLOADER],
     ['Android does not ask the cellular interface', { connection: wifi(false), cellular: { type: 'cellular', isInternetReachable: false, carrier: 'Orbitel' } }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, false], 0, CONTENT_AFTER_FALLBACK],
     ['iOS cellular without a carrier: unknown', { os: 'ios', connection: { type: 'cellular', isInternetReachable: false, carrier: null } }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, null], 0, CONTENT_AFTER_FALLBACK],
+    ['the network facts cannot be read: unknown', { factsFail: true }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, null], 0, CONTENT_AFTER_FALLBACK],
     ['the description request fails', { answer: fail(500) }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, true], 0, CONTENT_AFTER_FALLBACK],
     ['the description is not a record', { answer: async () => [info()] }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, true], 0, CONTENT_AFTER_FALLBACK],
+    ['the description is the JSON text null', { answer: async () => null }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, true], 0, CONTENT_AFTER_FALLBACK],
+    ['the description is a text', { answer: async () => 'version 4' }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, true], 0, CONTENT_AFTER_FALLBACK],
+    ['the firmware states cannot be refreshed: the fallback hands over all the same', { answer: fail(500), refreshFails: true }, [CHECK.ERROR, DB.UNKNOWN, DL.IDLE, true], 0, CONTENT_AFTER_FALLBACK],
     ['the database download fails', { answer: async () => info({ version: 5 }), dump: fail(new Error('cut')) }, [CHECK.CHECKED, DB.PENDING_UPDATE, DL.ERROR, true], 0, CONTENT_AFTER_FALLBACK],
     ['the download holds no document', { answer: async () => info({ version: 5 }), dump: async () => null }, [CHECK.CHECKED, DB.PENDING_UPDATE, DL.ERROR, true], 0, CONTENT_AFTER_FALLBACK],
     ['the downloaded document is not a valid database', { answer: async () => info({ version: 5 }), dump: async () => ({ ...NEWER, softwares: [{ id: 'x' }] }) }, [CHECK.CHECKED, DB.PENDING_UPDATE, DL.ERROR, true], 0, CONTENT_AFTER_FALLBACK],
@@ -150,6 +162,8 @@ describe('update check at start-up', () => {
     expect(t.states()).toEqual(expected);
     expect(t.downloader.downloadAll).toHaveBeenCalledTimes(downloaderRuns);
     expect(t.moves).toEqual(moves);
+    // A fallback publishes the firmware states the downloader would have published.
+    expect(t.downloader._fetchFirmwareUpToDate.mock.calls.length > 0).toBe(moves === CONTENT_AFTER_FALLBACK);
   });
 
   it('keeps the database in use when the new one is refused or cannot be stored', async () => {
@@ -181,12 +195,17 @@ describe('update check at start-up', () => {
     expect(t.moves).toEqual(CONTENT_AFTER_DOWNLOADER);
   });
 
-  it('shows the firmware update screen 1000 ms after Content when the terminal needs an update', async () => {
+  it.each([
+    ['needs an update', FIRMWARE_UPDATE_STATE.NEEDUPDATE, [['Content', 2000], ['FirmwareUpdateScreen', 3000]]],
+    ['is obsolete', FIRMWARE_UPDATE_STATE.OBSOLETE, [['Content', 2000], ['FirmwareUpdateScreen', 3000]]],
+    ['is up to date', FIRMWARE_UPDATE_STATE.UPTODATE, [['Content', 2000]]],
+  ])('when the terminal %s, the firmware update screen follows Content 1000 ms later or not at all', async (_name, state, moves) => {
     const t = await setUp();
     t.store.dispatch(db.DISPATCH.setModemQelFirmwareState(FIRMWARE_UPDATE_STATE.NEEDUPDATE));
+    t.store.dispatch(db.DISPATCH.setModemQelFirmwareState(state));
     await t.service.checkDbUpToDate();
     await settle();
-    expect(t.moves).toEqual([['Content', 2000], ['FirmwareUpdateScreen', 3000]]);
+    expect(t.moves).toEqual(moves);
   });
 
   it('tests the route when the hand-over is triggered, and the firmware state when Content shows', async () => {
@@ -199,6 +218,73 @@ describe('update check at start-up', () => {
     t.store.dispatch(db.DISPATCH.setModemQelFirmwareState(FIRMWARE_UPDATE_STATE.UPTODATE));
     await settle();
     expect(t.moves).toEqual([['Content', 2000], ['FirmwareUpdateScreen', 3000]]);
+  });
+});
+
+// Resolves with value after ms of the (fake) clock; never for Infinity.
+const later = <T,>(ms: number, value: T) => () =>
+  new Promise<T>((resolve) => (ms === Infinity ? undefined : setTimeout(() => resolve(value), ms)));
+
+describe('the start-up hand-over waits for the downloads, but not for long', () => {
+  it.each<[string, Options, number, [string, number][]]>([
+    // name, back office, downloader run (ms), navigation
+    ['a slow description: Content 2 s after the downloads end', { answer: later(3000, info()) }, 20_000, [['Content', 25_000]]],
+    ['a slow description and database: the same', { answer: later(3000, info({ version: 5 })), dump: later(4000, NEWER) }, 30_000, [['Content', 39_000]]],
+    ['downloads that end just before the limit', { answer: later(3000, info()) }, 59_999, [['Content', 64_999]]],
+    ['downloads that outlast the limit: handed over 60 s after they began', { answer: later(3000, info()) }, 60_001, [['Content', 65_000]]],
+    ['downloads that never end', { answer: later(3000, info()) }, Infinity, [['Content', 65_000]]],
+  ])('%s', async (_name, options, run, moves) => {
+    const t = await setUp(options);
+    t.downloader.downloadAll.mockImplementation(later(run, true));
+    void t.service.checkDbUpToDate();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.states()).toEqual([CHECK.CHECKING, DB.UNKNOWN, DL.IDLE, true]);
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(t.moves).toEqual(moves);
+    expect(t.downloader.downloadAll).toHaveBeenCalledTimes(1);
+    expect(t.downloader._fetchFirmwareUpToDate).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, number, [string, number][]]>([
+    ['downloads that end', 20_000, [['Content', 22_000]]],
+    ['downloads that never end', Infinity, [['Content', 62_000]]],
+  ])('an initialisation during the start-up (the loading screen shown again) keeps its hand-over: %s', async (_name, run, moves) => {
+    const t = await setUp();
+    t.downloader.downloadAll.mockImplementation(later(run, true));
+    await t.service.checkDbUpToDate();
+    await vi.advanceTimersByTimeAsync(1000);
+    await t.service.init();
+    await t.service.checkDbUpToDate();
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(t.moves).toEqual(moves);
+    expect(t.downloader.downloadAll).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, number, number, number, number, number, [string, number][]]>([
+    // name, first description (ms), first run (ms), New install at, second description (ms), second run (ms), navigation
+    ['after a hand-over, the next start-up hands over again', 0, 1000, 10_000, 0, 1000, [['Content', 3000], ['LoadingScreen', 10_000], ['Content', 13_250]]],
+    ['a run of the last installation ending meanwhile hands nothing over', 0, 100_000, 70_000, 0, 50_000, [['Content', 62_000], ['LoadingScreen', 70_000], ['Content', 122_250]]],
+    ["the last start-up's wait limit is dropped", 0, Infinity, 30_000, 40_000, 1000, [['LoadingScreen', 30_000], ['Content', 73_250]]],
+    ['so is the wait limit of downloads that ended in time', 0, 1000, 59_900, 5000, 1000, [['Content', 3000], ['LoadingScreen', 59_900], ['Content', 68_150]]],
+    ["a check still under way does not hold the next start-up's", Infinity, NaN, 10_000, 0, 1000, [['LoadingScreen', 10_000], ['Content', 13_250]]],
+  ])('New install: %s', async (_name, firstAnswer, firstRun, resetAt, secondAnswer, secondRun, moves) => {
+    const t = await setUp({ answer: later(firstAnswer, info()) });
+    let reset = false;
+    t.downloader.downloadAll.mockImplementation(() => later(reset ? secondRun : firstRun, true)());
+    void t.service.checkDbUpToDate();
+    await vi.advanceTimersByTimeAsync(resetAt);
+    // What ServicesManager.reset does, and the loading screen's check.
+    reset = true;
+    t.navigation.navigate('LoadingScreen');
+    await vi.advanceTimersByTimeAsync(250);
+    t.store.dispatch({ type: 'RESET' });
+    await t.service.init();
+    await t.dbService.init();
+    t.api.getDatabaseInfo.mockImplementation(later(secondAnswer, info()));
+    void t.service.checkDbUpToDate();
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(t.moves).toEqual(moves);
+    expect(t.downloader.downloadAll).toHaveBeenCalledTimes(firstAnswer === Infinity ? 1 : 2);
   });
 });
 
@@ -251,6 +337,26 @@ describe('later checks', () => {
     expect(t.downloader.downloadAll).toHaveBeenCalledTimes(1);
   });
 
+  it('starts no second download run when a later check finds the database up to date now expired', async () => {
+    const t = await setUp();
+    await t.service.checkDbUpToDate();
+    await settle();
+    vi.setSystemTime(new Date(2027, 0, 2, 10, 0, 0));
+    await t.service.checkDbUpToDate(true);
+    await settle();
+    expect(t.updates().database_state).toBe(DB.EXPIRED);
+    expect(t.downloader.downloadAll).toHaveBeenCalledTimes(1);
+  });
+
+  it("downloads one terminal type for the firmware screen's button, leaving its failure to the published states", async () => {
+    const t = await setUp();
+    t.downloader.downloadAll.mockRejectedValueOnce(new Error('storage gone'));
+    t.service.downloadQEL(7);
+    await settle();
+    expect(t.downloader.downloadAll.mock.calls).toEqual([[7]]);
+    expect(t.moves).toEqual([]);
+  });
+
   it('returns at once while a check is under way', async () => {
     let answer!: (v: unknown) => void;
     const t = await setUp({ answer: () => new Promise((r) => (answer = r)) });
@@ -270,6 +376,24 @@ describe('later checks', () => {
     await t.service.checkDbUpToDate();
     expect(t.api.getDatabaseInfo).toHaveBeenCalledTimes(2);
     expect(t.api.setDatabase).toHaveBeenCalledWith('demo set');
+  });
+});
+
+describe('the back-office address', () => {
+  it.each([
+    ['unset', '', /no back-office address is set/],
+    ['plain http to another host', 'http://backoffice.example.com/api', /plain http to a host other than this device/],
+  ])('%s: nothing is sent, the check fails saying why, and start-up hands over', async (_name, baseURL, reason) => {
+    const sent: unknown[] = [];
+    const refuse = (req: unknown) => (sent.push(req), Promise.reject(new Error('sent')));
+    overridePorts({ httpClient: { os: 'android', request: refuse, download: refuse, downloadToFile: refuse } });
+    const t = await setUp({ client: new BackOfficeApi({ baseURL, token: 'feedfacefeedfacefeedfacefeedfacefee', database: 'default' }) });
+    await t.service.checkDbUpToDate();
+    await settle();
+    expect(t.states()).toEqual([CHECK.ERROR, DB.UNKNOWN, DL.IDLE, true]);
+    expect(t.moves).toEqual(CONTENT_AFTER_FALLBACK);
+    expect(sent).toEqual([]);
+    expect(console.warn).toHaveBeenCalledWith('checkDbUpToDate', false, expect.stringMatching(reason));
   });
 });
 
@@ -297,17 +421,34 @@ describe('slice rules', () => {
 });
 
 describe('start-up against the fake back office', () => {
-  it('downloads the newer database, loads it, fetches its firmware and pictures, then shows Content', async () => {
+  /** Lets real I/O run until `done` holds, without moving the fake clock. */
+  async function until(done: () => boolean): Promise<void> {
+    const start = performance.now();
+    while (!done() && performance.now() - start < 10_000) await new Promise((r) => setImmediate(r));
+    expect(done()).toBe(true);
+  }
+
+  async function startUp(run: (t: Awaited<ReturnType<typeof world>>) => Promise<void>) {
     const { mkdtemp, rm } = await import('node:fs/promises');
     const { tmpdir } = await import('node:os');
     const { join } = await import('node:path');
+    const root = await mkdtemp(join(tmpdir(), 'lumbra-us-'));
+    const t = await world(root);
+    try {
+      await run(t);
+    } finally {
+      await t.backOffice.close();
+      await rm(root, { recursive: true, force: true });
+    }
+  }
+
+  async function world(root: string) {
     const { FakeBackOffice, FAKE_BACKOFFICE_TOKEN, changedSeedDatabase } = await import('../../test/peers/fakeBackOffice');
     const { createNodeFileSystem } = await import('../platform/node/fileSystem');
     const { createNodeHttpClient } = await import('../platform/node/httpClient');
     const { BackOfficeApi } = await import('../transport/BackOfficeApi');
     const { FirmwareDownloader } = await import('../transport/FirmwareDownloader');
     const { md5Hex } = await import('../transport/md5');
-    const { SeedDatabase } = await import('../persistence/SeedDatabase');
 
     const newer = changedSeedDatabase();
     const firmwares: Record<string, { bytes: Uint8Array }> = {};
@@ -319,47 +460,76 @@ describe('start-up against the fake back office', () => {
     }
     const pictures = Object.fromEntries(newer.terminals.flatMap((t) => [t.picture, t['3dmodel']]).map((p) => [p, Uint8Array.of(1, 2, 3)]));
     const backOffice = await FakeBackOffice.start({ databases: { default: newer }, firmwares, pictures });
-    const root = await mkdtemp(join(tmpdir(), 'lumbra-us-'));
-    try {
-      const fs = await createNodeFileSystem({ root });
-      overridePorts({ fileSystem: fs, httpClient: createNodeHttpClient({ fileSystem: fs }) });
-      const kv = createMemoryKeyValueStore();
-      const storage = new AsyncStorageManager(() => kv);
-      const dbManager = new DBManager(() => storage);
-      const store = configureStore({ reducer: rootReducer, middleware: (m) => m({ thunk: false }), devTools: false });
-      const listener = new StoreStateListener(store);
-      const dbService = new DatabaseService(store, dbManager, () => storage);
-      dbService.stateListener = listener;
-      dbService.addPropertyListeners();
-      const api = new BackOfficeApi({ baseURL: backOffice.baseURL, token: FAKE_BACKOFFICE_TOKEN, database: 'default' });
-      const moves: string[] = [];
-      const service = new UpdatesService(store, {
-        api,
-        storage: () => storage,
-        firmwareDownloader: new FirmwareDownloader(api, dbManager, store, () => storage),
-        navigation: { getRouteName: () => 'LoadingScreen', navigate: (r) => void moves.push(r) },
-        networkInfo: () => ({ getConnection: async () => wifi(true) }) as unknown as NetworkInfo,
-        os: () => 'android',
-      });
-      service.stateListener = listener;
-      service.addPropertyListeners();
-      await service.init();
-      await dbService.init();
-      expect(store.getState().db.database?.version).toBe(SeedDatabase.database.version);
+    const fs = await createNodeFileSystem({ root });
+    overridePorts({ fileSystem: fs, httpClient: createNodeHttpClient({ fileSystem: fs }) });
+    const kv = createMemoryKeyValueStore();
+    const storage = new AsyncStorageManager(() => kv);
+    const dbManager = new DBManager(() => storage);
+    const store = configureStore({ reducer: rootReducer, middleware: (m) => m({ thunk: false }), devTools: false });
+    const listener = new StoreStateListener(store);
+    const dbService = new DatabaseService(store, dbManager, () => storage);
+    dbService.stateListener = listener;
+    dbService.addPropertyListeners();
+    const api = new BackOfficeApi({ baseURL: backOffice.baseURL, token: FAKE_BACKOFFICE_TOKEN, database: 'default' });
+    const moves: string[] = [];
+    const service = new UpdatesService(store, {
+      api,
+      storage: () => storage,
+      firmwareDownloader: new FirmwareDownloader(api, dbManager, store, () => storage),
+      navigation: { getRouteName: () => moves.at(-1) ?? 'LoadingScreen', navigate: (r) => void moves.push(r) },
+      networkInfo: () => ({ getConnection: async () => wifi(true) }) as unknown as NetworkInfo,
+      os: () => 'android',
+    });
+    service.stateListener = listener;
+    service.addPropertyListeners();
+    await service.init();
+    await dbService.init();
+    return { backOffice, fs, store, service, newer, firmwares, moves };
+  }
 
+  it('downloads the newer database, loads it, fetches its firmware and pictures, then shows Content', async () => {
+    const { SeedDatabase } = await import('../persistence/SeedDatabase');
+    await startUp(async ({ fs, store, service, newer, firmwares, moves }) => {
+      expect(store.getState().db.database?.version).toBe(SeedDatabase.database.version);
       await service.checkDbUpToDate();
-      const done = () => store.getState().updates.global_download.downloaded === newer.terminals.length * 3;
-      const start = performance.now();
-      while (!done() && performance.now() - start < 10_000) await new Promise((r) => setImmediate(r));
+      await until(() => store.getState().updates.global_download.downloaded === newer.terminals.length * 3);
       expect(store.getState().updates.global_download).toEqual({ progress: 1, downloaded: 15, errors: 0, total: 15 });
       expect(store.getState().db.database?.version).toBe(newer.database.version);
       expect(store.getState().db.all_satellites.map((x) => x.sat_name)).toContain(newer.satellites[0]!.sat_name);
       await vi.advanceTimersByTimeAsync(2000);
       expect(moves).toEqual(['Content']);
       for (const [name, { bytes }] of Object.entries(firmwares)) expect(await fs.readFile(`${fs.documentsDir}/${name}`)).toEqual(bytes);
-    } finally {
-      await backOffice.close();
-      await rm(root, { recursive: true, force: true });
-    }
+    });
+  });
+
+  it('hands over a minute into a firmware image that trickles in; the download goes on behind and shows its progress', async () => {
+    await startUp(async ({ backOffice, store, service, newer, moves }) => {
+      backOffice.misbehave('firmware', 'drip');
+      await service.checkDbUpToDate();
+      await until(() => backOffice.drips === 1);
+      const updates = () => store.getState().updates;
+      const downloading = () => Object.keys(updates().firmware_download_state_map).find((id) => updates().firmware_download_state_map[id] === 2);
+      const id = downloading()!;
+      expect(id).toBeDefined();
+      // 40 bytes of 2000 every 5 s: 2 % a step, alive for the inactivity limit, far from done in a minute.
+      for (let step = 1; step <= 12; step++) {
+        await vi.advanceTimersByTimeAsync(5000);
+        await backOffice.drip(40);
+        await until(() => updates().firmware_download_progress_map[id] === 2 * step);
+      }
+      expect(moves).toEqual([]);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(moves).toEqual(['Content']);
+      expect(updates().firmware_download_state_map[id]).toBe(2);
+
+      backOffice.misbehave('firmware', null);
+      await backOffice.drip(2000);
+      await until(() => updates().global_download.downloaded === newer.terminals.length * 3);
+      expect(updates().global_download).toEqual({ progress: 1, downloaded: 15, errors: 0, total: 15 });
+      expect(Object.values(updates().firmware_download_state_map)).toEqual(newer.terminals.map(() => 3));
+      expect(updates().firmware_download_progress_map[id]).toBe(100);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(moves).toEqual(['Content']);
+    });
   });
 });

@@ -1,7 +1,8 @@
 // Compares the local database with the back office's, downloads a newer one,
 // runs the firmware and picture downloader, and hands over from the loading
-// screen to the main screens (through a fallback when the back office cannot
-// be reached, so start-up never stalls there).
+// screen to the main screens once the downloads end or have had their time
+// (through a fallback when the back office cannot be reached, so start-up
+// never stalls there).
 import type { AppStoreLike, FieldService } from '../core/FieldService';
 import { StoreStateListener } from '../core/StoreStateListener';
 import { AsyncStorageManager } from '../persistence/AsyncStorageManager';
@@ -9,7 +10,7 @@ import { DBManager } from '../persistence/DBManager';
 import { isDatabaseDocument } from '../persistence/databaseDocument';
 import { STORAGE_KEYS } from '../persistence/storageKeys';
 import { port } from '../platform';
-import { now, setTimer } from '../platform/clock';
+import { clearTimer, now, setTimer, type TimerHandle } from '../platform/clock';
 import { reportFailure } from '../platform/crashReporter';
 import type { NetworkInfo } from '../platform/networkInfo';
 import type { PhoneOs } from '../platform/httpClient';
@@ -31,6 +32,15 @@ import { NavigationService } from '../ui/navigation/NavigationService';
 const HAND_OVER_DELAY_MS = 2000;
 const FIRMWARE_SCREEN_DELAY_MS = 1000;
 const FALLBACK_DELAY_MS = 500;
+
+/**
+ * The longest the loading screen waits for the firmware and picture downloads
+ * once they begin; then it hands over and they go on behind the main screens
+ * (the firmware screen shows their progress). A minute lets a usual start-up
+ * (a few pictures, an image of some megabytes on a fair link) end on the
+ * loading screen, while a slow or stalled link holds the installer no longer.
+ */
+export const START_UP_DOWNLOAD_WAIT_MS = 60_000;
 
 /** What the service needs of the back-office client. */
 export interface DatabaseSource {
@@ -91,6 +101,13 @@ export class UpdatesService implements FieldService {
   // A hand-over whose route test passed and whose navigation is still to come:
   // a second trigger meanwhile (two fallbacks at once) hands over only once.
   private handOverPending = false;
+  // Cuts the wait for the start-up downloads short (START_UP_DOWNLOAD_WAIT_MS).
+  private downloadWait: TimerHandle | null = null;
+  // Counts the installations (each "RESET" of the slice starts one): a download
+  // run of an earlier installation that ends during a later start-up must not
+  // hand that one over. Not counted by init, which also runs within one
+  // start-up (whenever the loading screen appears again).
+  private installation = 0;
   private readonly deps: UpdatesServiceDeps;
 
   static getInstance(store: AppStoreLike): UpdatesService {
@@ -136,13 +153,25 @@ export class UpdatesService implements FieldService {
     listener.addPropertyListener(
       (s: RootState) => s.updates.database_state,
       (previous, current) => {
+        if (current === DATABASE_STATES.UNKNOWN) {
+          // Only "RESET" brings the state back: New install or a demo switch.
+          this.installation += 1;
+          this.stopDownloadWait();
+          return;
+        }
         const current_ok =
           current === DATABASE_STATES.UPTODATE || current === DATABASE_STATES.EXPIRED || current === DATABASE_STATES.REMINDER;
         if (previous === DATABASE_STATES.UPTODATE || !current_ok) return;
+        const installation = this.installation;
+        this.limitDownloadWait();
         this.firmwareDownloader
           .downloadAll()
           .catch((error: unknown) => console.warn('downloadAll', error instanceof Error ? error.message : error))
-          .then(() => this._gotoContent());
+          .then(() => {
+            if (installation !== this.installation) return;
+            this.stopDownloadWait();
+            this._gotoContent();
+          });
       },
     );
     listener.addPropertyListener(
@@ -277,6 +306,19 @@ export class UpdatesService implements FieldService {
         setTimer(() => this.deps.navigation.navigate('FirmwareUpdateScreen'), FIRMWARE_SCREEN_DELAY_MS);
       }
     }, HAND_OVER_DELAY_MS);
+  }
+
+  private limitDownloadWait(): void {
+    this.stopDownloadWait();
+    this.downloadWait = setTimer(() => {
+      this.downloadWait = null;
+      this._gotoContent();
+    }, START_UP_DOWNLOAD_WAIT_MS);
+  }
+
+  private stopDownloadWait(): void {
+    clearTimer(this.downloadWait);
+    this.downloadWait = null;
   }
 
   _fallbackGotoContent(): void {

@@ -6,6 +6,7 @@ import { port } from '../platform';
 import { documentFile, documentPath } from '../platform/fileSystem';
 import { timeoutFor, type DownloadProgress, type HttpHead, type HttpRequest } from '../platform/httpClient';
 import { utf8Decode } from '../messages/utf8';
+import { backOfficeAddressFault } from './backOfficeAddress';
 
 /**
  * Time-outs per phone, ms. For JSON they bound the whole request; for the
@@ -35,8 +36,8 @@ export interface BackOfficeSettings {
 
 /** A refusal before anything was sent: the build names no usable back-office address. */
 export class BackOfficeAddressError extends Error {
-  constructor() {
-    super('no back-office address is set (LUMBRA_BACKOFFICE_URL must be an http or https address)');
+  constructor(reason = 'no back-office address is set') {
+    super(`${reason} (LUMBRA_BACKOFFICE_URL must be an https address, or http to 127.0.0.0/8, localhost or [::1])`);
     this.name = 'BackOfficeAddressError';
   }
 }
@@ -136,7 +137,8 @@ export class BackOfficeApi {
   }
 
   private url(path: string): string {
-    if (!/^https?:\/\/[^/]/i.test(this.baseURL)) throw new BackOfficeAddressError();
+    const fault = backOfficeAddressFault(this.baseURL);
+    if (fault !== null) throw new BackOfficeAddressError(fault);
     return this.baseURL + path;
   }
 
