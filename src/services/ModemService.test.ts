@@ -418,12 +418,15 @@ describe('NIT check', () => {
     expect(bench.modem.nit_check_status).toBe(NIT_CHECK_STATUS.NOT_DETECTED);
   });
 
-  it('gives NOT_DETECTED when the lock is lost while the section is fetched', async () => {
+  it.each([
+    ['the lock is lost', { dvb_lock: false }],
+    ['the NIT presence is lost, the lock holding', { nit_presence: false }],
+  ])('gives NOT_DETECTED when %s while the section is fetched', async (_name, change) => {
     bench = await startLinkBench({ terminal: { nit: matching } });
     bench.terminal.misbehave('nit', { kind: 'slow', delayMs: 150 });
     void bench.service.init();
     await until(() => bench.terminal.requestsTo('nit').length === 1, 'fetch');
-    bench.patch({ modem: { dvb_lock: false } });
+    bench.patch({ modem: change });
     await until(() => !bench.service.isCheckingNit, 'check end');
     expect(bench.modem.nit_check_status).toBe(NIT_CHECK_STATUS.NOT_DETECTED);
   });
