@@ -218,6 +218,8 @@ export class ModemService implements FieldService {
     this.countdownArming.cancel();
     this.fetching.status.handler.cancel();
     this.countdownStart = false;
+    // The demo terminal streams on its own timer until it is told to stop.
+    if (this.pointingActive) this.demo.setPointingMode(false);
     this.pointingActive = false;
     this.pointingWanted = false;
     this.closeMeasurementSocket();
