@@ -95,6 +95,11 @@ describe('Footer', () => {
     expect(navigation.setFooter).toHaveBeenLastCalledWith(undefined);
   });
 
+  it('shows the five steps of an installation from left to right', () => {
+    render(<FooterView {...none} navigation={{ setFooter: vi.fn(), navigate: vi.fn() }} />);
+    expect(screen.getByTestId('footer').textContent).toBe('Set upPointValidateCommissionReport');
+  });
+
   it('greys disabled tabs that are not highlighted; the highlighted one stays dark blue with its top rule', () => {
     const navigation = { setFooter: vi.fn(), navigate: vi.fn() };
     render(<FooterView {...none} navigation={navigation} />);
@@ -194,7 +199,7 @@ describe('Footer bound to the store', () => {
     ['the state machine not OK', (s) => void (s.modem.modem_state = { code: 2, status: STATUS.UNKNOWN }), ['settings', 'pointing', 'validate', 'report']],
     ['the terminal still pointing', (s) => void (s.modem.modem_mode = MODEM_MODE.POINTING), ['settings', 'pointing', 'validate', 'report']],
     ['no report', (s) => void (s.reports.report = null), ['settings', 'pointing', 'validate', 'commissioning']],
-  ])('with %s enables %j', (_case, change, tabs) => {
+  ])('with %s', (_case, change, tabs) => {
     renderBound(change);
     expect(shownEnabled()).toEqual(tabs);
   });
