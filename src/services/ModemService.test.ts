@@ -942,8 +942,10 @@ describe('new installation detection', () => {
     bench = await startLinkBench({ noAddress: true, state: { db: { ...SET_UP.db, database: null } as never } });
     bench.service.startPointingInterval();
     await advance(1000);
+    // The database arrives while the terminal is still being searched for.
     bench.patch({ db: { database: DATABASE } as never });
     if (reset) {
+      // "New install", and the installer sets everything up again, but has not gone back to pointing.
       bench.store.dispatch({ type: RESET });
       bench.patch(SET_UP);
     }
