@@ -27,9 +27,11 @@ import type { NitSectionSpec } from '../../test/peers/nitSection';
 import { workingStatus } from '../../test/peers/terminalMessages';
 import { UDP_PORT_MAX, UDP_PORT_MIN, progressShare } from './ModemService';
 import {
+  DATABASE,
   FAKE_TIMERS,
   PHONE_IP,
   PLATFORM,
+  SET_UP,
   TERMINAL,
   type LinkBench,
   advance,
@@ -418,12 +420,15 @@ describe('NIT check', () => {
     expect(bench.modem.nit_check_status).toBe(NIT_CHECK_STATUS.NOT_DETECTED);
   });
 
-  it('gives NOT_DETECTED when the lock is lost while the section is fetched', async () => {
+  it.each([
+    ['the lock is lost', { dvb_lock: false }],
+    ['the NIT presence is lost, the lock holding', { nit_presence: false }],
+  ])('gives NOT_DETECTED when %s while the section is fetched', async (_name, change) => {
     bench = await startLinkBench({ terminal: { nit: matching } });
     bench.terminal.misbehave('nit', { kind: 'slow', delayMs: 150 });
     void bench.service.init();
     await until(() => bench.terminal.requestsTo('nit').length === 1, 'fetch');
-    bench.patch({ modem: { dvb_lock: false } });
+    bench.patch({ modem: change });
     await until(() => !bench.service.isCheckingNit, 'check end');
     expect(bench.modem.nit_check_status).toBe(NIT_CHECK_STATUS.NOT_DETECTED);
   });
@@ -926,6 +931,43 @@ describe('new installation', () => {
     const requests = bench.terminal.requests.length;
     await bench.advance(70000, 5000);
     expect(bench.terminal.requests.length).toBe(requests);
+  });
+});
+
+describe('new installation detection', () => {
+  it.each([
+    ['the database loading keeps it, and it points once the terminal is found', false, 1],
+    ['a new installation ends it, and nothing points', true, 0],
+  ])('a pointing session waiting for the terminal: %s', async (_name, reset, messages) => {
+    bench = await startLinkBench({ noAddress: true, state: { db: { ...SET_UP.db, database: null } as never } });
+    bench.service.startPointingInterval();
+    await advance(1000);
+    // The database arrives while the terminal is still being searched for.
+    bench.patch({ db: { database: DATABASE } as never });
+    if (reset) {
+      // "New install", and the installer sets everything up again, but has not gone back to pointing.
+      bench.store.dispatch({ type: RESET });
+      bench.patch(SET_UP);
+    }
+    bench.store.dispatch(MODEM.setModemIp(bench.terminal.location));
+    await advance(61000, 1000);
+    expect(paramsSent()).toHaveLength(messages);
+  });
+
+  it('in demo mode, stops the demo stream; the next installation points again', async () => {
+    bench = await startLinkBench();
+    bench.service.demo = new DemoModem(bench.store as never);
+    bench.service.setDemoMode(true);
+    bench.service.startPointingInterval();
+    await advance(1000);
+    expect(bench.modem.pointing.snr.length).toBeGreaterThan(0);
+
+    bench.store.dispatch({ type: RESET });
+    await advance(3000, 500);
+    expect(bench.modem.pointing.snr).toEqual([]);
+
+    bench.service.startPointingInterval();
+    expect(bench.modem.modem_mode).toBe(MODEM_MODE.POINTING);
   });
 });
 

@@ -218,6 +218,8 @@ export class ModemService implements FieldService {
     this.countdownArming.cancel();
     this.fetching.status.handler.cancel();
     this.countdownStart = false;
+    // The demo terminal streams on its own timer until it is told to stop.
+    if (this.pointingActive) this.demo.setPointingMode(false);
     this.pointingActive = false;
     this.pointingWanted = false;
     this.closeMeasurementSocket();
@@ -620,7 +622,10 @@ export class ModemService implements FieldService {
       let status: NitCheckStatus;
       try {
         const table = await ProtobufHelper.getNIT(url);
-        if (!this.state.modem.dvb_lock) status = NIT_CHECK_STATUS.NOT_DETECTED;
+        // The terminal may have lost the lock or the NIT while the section was on its way:
+        // a table it no longer sees proves nothing about where the antenna points now.
+        const { dvb_lock, nit_presence } = this.state.modem;
+        if (!dvb_lock || !nit_presence) status = NIT_CHECK_STATUS.NOT_DETECTED;
         else if (!table || !this.selected_platform) status = NIT_CHECK_STATUS.RETRIEVAL_FAILED;
         else status = nitNamesPlatform(table, this.selected_platform) ? NIT_CHECK_STATUS.OK : NIT_CHECK_STATUS.CHECK_FAILED;
       } catch {

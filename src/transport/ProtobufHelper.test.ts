@@ -83,6 +83,8 @@ describe('get of the status', () => {
     { name: 'a junk body', trouble: { kind: 'junk' }, want: null },
     { name: 'an error status with junk', trouble: { kind: 'status', status: 500, body: Uint8Array.of(0x3c, 0x68, 0xff) }, want: null },
     { name: 'an error status with a decodable body', trouble: { kind: 'status', status: 404, body: Uint8Array.of(0x1a, 0x00) }, want: null },
+    { name: 'a 400 with an empty body', trouble: { kind: 'status', status: 400, body: new Uint8Array(0) }, want: null },
+    { name: 'a 399 with an empty body', trouble: { kind: 'status', status: 399, body: new Uint8Array(0) }, want: {} },
     { name: 'a connection closed before the answer', trouble: { kind: 'close' }, want: null },
   ])('$name gives $want', async ({ trouble, want }) => {
     misbehave('status', trouble);
@@ -164,6 +166,7 @@ describe('getNIT', () => {
     { name: 'a junk body', trouble: { kind: 'junk' } },
     { name: 'an empty body', trouble: { kind: 'empty' } },
     { name: 'an error status', trouble: { kind: 'status', status: 500, body: nitBytes } },
+    { name: 'a 400 with the section', trouble: { kind: 'status', status: 400, body: nitBytes } },
   ])('$name gives null and is reported', async ({ trouble }) => {
     misbehave('nit', trouble);
     expect(await ProtobufHelper.getNIT(nitUrl())).toBeNull();
@@ -252,11 +255,11 @@ describe('postFirmware', () => {
     expect(await ProtobufHelper.postFirmware(postUrl(), release.sw_name)).toBe(want);
   });
 
-  it('reports an answer of 300 or more', async () => {
-    misbehave('firmwarePost', { kind: 'status', status: 503 });
+  it.each([300, 503])('reports an answer %i', async (status) => {
+    misbehave('firmwarePost', { kind: 'status', status });
     await ProtobufHelper.postFirmware(postUrl(), release.sw_name);
     expect(reports.at(-1)).toBe(
-      `error during post firmware {"url":"${postUrl()}","firmwareFile":"${release.sw_name}","response":{"status":503}}`,
+      `error during post firmware {"url":"${postUrl()}","firmwareFile":"${release.sw_name}","response":{"status":${status}}}`,
     );
   });
 

@@ -260,8 +260,7 @@ describe('SsdpClient with a socket that never listens', () => {
     for (let i = 0; i < 17280; i++) client.search(ST);
     expect(sent).toEqual([]);
     listening?.();
-    expect(sent.length).toBeGreaterThan(0);
-    expect(sent.length).toBeLessThanOrEqual(MAX_PENDING_SEARCHES);
+    expect(sent).toHaveLength(MAX_PENDING_SEARCHES);
     client.close();
   });
 });

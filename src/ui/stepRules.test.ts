@@ -11,6 +11,8 @@ describe('snrCheck', () => {
     [8.1, 8.0, false],
     [8.05, 8.1, true],
     [12, 8.0, false],
+    [7.5, 8.4, false],
+    [8.0, 8.5, false],
   ])('newest %s, peak %s → %s', (last, peak, want) => {
     expect(snrCheck(last, peak)).toBe(want);
   });

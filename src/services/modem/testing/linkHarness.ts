@@ -56,6 +56,13 @@ export const PHONE_IP = '127.0.0.1';
 const PATCH = 'TEST/PATCH';
 type Patch = { [K in keyof RootState]?: Partial<RootState[K]> };
 
+/** An installation set up as far as pointing: platform, terminal type, database, phone address and position. */
+export const SET_UP: Patch = {
+  db: { selected_platform: PLATFORM, selected_qel: TERMINAL, database: DATABASE } as never,
+  network: { device: { ip: PHONE_IP, mask: '255.0.0.0', gateway: '', ssid: 'QEL' } },
+  satellite: { latitude: 45.12345, longitude: -0.00125 } as never,
+};
+
 /** The application's reducer, plus one test action that overwrites fields of slices. */
 function patchable(state: RootState | undefined, action: { type: string; patch?: Patch }): RootState {
   if (action.type === PATCH && state && action.patch) {
@@ -108,9 +115,7 @@ export async function startLinkBench(options: LinkBenchOptions = {}) {
   await DBManager.getInstance().reset();
 
   const store = createTestStore({
-    db: { selected_platform: PLATFORM, selected_qel: TERMINAL, database: DATABASE } as never,
-    network: { device: { ip: PHONE_IP, mask: '255.0.0.0', gateway: '', ssid: 'QEL' } },
-    satellite: { latitude: 45.12345, longitude: -0.00125 } as never,
+    ...SET_UP,
     modem: { modem_ip: options.noAddress ? '' : terminal.location } as never,
     ...options.state,
   });

@@ -72,6 +72,7 @@ describe('PointingScreen next step', () => {
     [8.0, 8.0, 'SnrWarningScreen'],
     [8.1, 8.0, 'SnrWarningScreen'],
     [8.5, 9.5, 'Validate'],
+    [7.5, 8.4, 'SnrWarningScreen'],
   ])('newest %s dB, peak %s dB: next leads to %s', (snr, peakSnr, route) => {
     const { calls, deps } = fakeDeps();
     renderScreen(stateWith({ ...okLink, pointing: { snr: [snr], peakSnr, ts: 1 } }), deps);
