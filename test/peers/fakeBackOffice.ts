@@ -123,6 +123,12 @@ export class FakeBackOffice {
     await Promise.all(writes);
   }
 
+  /** Cuts every answer still being dripped (so none leaks into the next test). */
+  stopDripping(): void {
+    for (const res of this.dripping.keys()) res.destroy();
+    this.dripping.clear();
+  }
+
   /** Answers being dripped, waiting for `drip`. */
   get drips(): number {
     return this.dripping.size;
