@@ -32,7 +32,7 @@ export interface XhrLike {
   readonly readyState: number;
   readonly status: number;
   readonly response: unknown;
-  getAllResponseHeaders(): string;
+  getAllResponseHeaders(): string | null;
   readonly upload: { onprogress: ((e: ProgressLike) => void) | null; onload: (() => void) | null };
   onreadystatechange: (() => void) | null;
   onprogress: ((e: ProgressLike) => void) | null;
@@ -48,9 +48,10 @@ export type XhrConstructor = new () => XhrLike;
 // Headers the engine sets itself and refuses from scripts.
 const ENGINE_HEADERS = new Set(['content-length', 'accept-encoding', 'connection', 'host']);
 
-function parseHeaders(text: string): Record<string, string> {
+// React Native's XMLHttpRequest gives null until the head is in.
+function parseHeaders(text: string | null): Record<string, string> {
   const headers: Record<string, string> = {};
-  for (const line of text.split(/\r?\n/)) {
+  for (const line of (text ?? '').split(/\r?\n/)) {
     const at = line.indexOf(':');
     if (at > 0) headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
   }
