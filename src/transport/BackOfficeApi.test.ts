@@ -25,14 +25,15 @@ let backOffice: FakeBackOffice;
 let fs: FileSystem;
 let root: string;
 let sent: HttpRequest[] = [];
+let via: string[] = [];
 
 function install(os: PhoneOs = 'android'): void {
   const inner = createNodeHttpClient({ fileSystem: fs, os });
   const recording: HttpClient = {
     os,
-    request: (req) => (sent.push(req), inner.request(req)),
-    download: (req, onData) => (sent.push(req), inner.download(req, onData)),
-    downloadToFile: (req, path, onProgress) => (sent.push(req), inner.downloadToFile(req, path, onProgress)),
+    request: (req) => (sent.push(req), via.push('request'), inner.request(req)),
+    download: (req, onData) => (sent.push(req), via.push('download'), inner.download(req, onData)),
+    downloadToFile: (req, path, onProgress) => (sent.push(req), via.push('file'), inner.downloadToFile(req, path, onProgress)),
   };
   overridePorts({ httpClient: recording, fileSystem: fs });
 }
@@ -61,6 +62,7 @@ afterEach(() => {
   for (const r of ['info', 'dump', 'firmware', 'picture'] as const) backOffice.misbehave(r, null);
   backOffice.requests.length = 0;
   sent = [];
+  via = [];
 });
 afterAll(async () => {
   await backOffice.close();
@@ -78,6 +80,8 @@ describe('back-office JSON requests', () => {
       ['/api/db/default', `Token ${FAKE_BACKOFFICE_TOKEN}`],
       ['/api/db/field%20set%2F2/dump', `Token ${FAKE_BACKOFFICE_TOKEN}`],
     ]);
+    // Streamed into a file, so that every client (the phone's native downloader too) counts them unpacked as they arrive.
+    expect([via, await tempFiles()]).toEqual([['file', 'file'], []]);
   });
 
   it.each([

@@ -158,13 +158,24 @@ export class BackOfficeApi {
     if (!(await fs.isDirectory(dir))) await fs.mkdir(dir);
   }
 
+  // The answer streams into a temporary file and is read back only once whole
+  // and within its cap: every client counts a streamed body as it arrives,
+  // unpacked (on the phone the native downloader does), where a buffered
+  // answer may first be unpacked whole.
   async _getJSON(url: string, maxBytes: number): Promise<unknown> {
-    const res = await port('httpClient').request({ ...this.request(url, timeoutFor(BACKOFFICE_TIMEOUTS.json)), maxBytes });
-    if (res.status !== 200) {
-      console.warn(`error getting ${url} ${res.status}`);
-      throw res.status;
+    const fs = port('fileSystem');
+    const temp = fs.tempPath('.json');
+    try {
+      const head = await port('httpClient').downloadToFile({ ...this.request(url, timeoutFor(BACKOFFICE_TIMEOUTS.json)), maxBytes }, temp);
+      if (head.status !== 200) {
+        console.warn(`error getting ${url} ${head.status}`);
+        throw head.status;
+      }
+      const body = await fs.readFile(temp);
+      return JSON.parse(utf8Decode(body, 0, body.length)) as unknown;
+    } finally {
+      await fs.delete(temp).catch(() => undefined);
     }
-    return JSON.parse(utf8Decode(res.body, 0, res.body.length)) as unknown;
   }
 
   // The body goes to a temporary file of its own (the same one on every try, so
