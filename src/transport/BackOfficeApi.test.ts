@@ -228,7 +228,7 @@ describe('back-office downloads', () => {
     install();
     const target = `${fs.documentsDir}/top.png`;
     await fs.delete(target);
-    const leftover = fs.tempPathFor(target);
+    const leftover = fs.tempPathFor('pictures/top.png');
     await fs.writeFile(leftover, picture.subarray(0, 100));
     backOffice.misbehave('picture', 'cut');
     await expect(api().downloadTerminalImage('top.png')).rejects.toBeInstanceOf(HttpFailure);

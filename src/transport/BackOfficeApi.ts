@@ -1,6 +1,7 @@
 // The one client of the back-office web service: the database description and
 // document as JSON, firmware images and terminal pictures as files. Results
-// go back to the callers unjudged, apart from a JSON answer's status.
+// go back to the callers unjudged, apart from a JSON answer's status and a
+// file, which is put in place only once it arrived whole with status 200.
 import { AppConfig } from '../core/AppConfig';
 import { port } from '../platform';
 import { documentFile, documentPath, type FileSystem } from '../platform/fileSystem';
@@ -60,6 +61,8 @@ export class BackOfficeAddressError extends Error {
 interface DownloadTarget {
   url: string;
   path: string;
+  /** Names the target's temporary file: relative, so it holds across app updates that move the documents folder. */
+  key: string;
   extraHeaders: Record<string, string>;
   idleTimeoutMs: number;
   timeoutMs: number;
@@ -121,6 +124,7 @@ export class BackOfficeApi {
       () => ({
         url: this.url(`/firmwares/${encodeURIComponent(fileName)}`),
         path: documentFile(port('fileSystem'), fileName),
+        key: `firmwares/${fileName}`,
         extraHeaders: { 'Accept-Encoding': 'identity' },
         idleTimeoutMs: timeoutFor(BACKOFFICE_TIMEOUTS.firmware),
         timeoutMs: BACKOFFICE_DOWNLOAD_DEADLINES.firmware,
@@ -140,6 +144,7 @@ export class BackOfficeApi {
       () => ({
         url: this.url(`/${encodePath(path)}`),
         path: documentPath(port('fileSystem'), path),
+        key: `pictures/${path}`,
         extraHeaders: {},
         idleTimeoutMs: timeoutFor(BACKOFFICE_TIMEOUTS.picture),
         timeoutMs: BACKOFFICE_DOWNLOAD_DEADLINES.picture,
@@ -187,11 +192,11 @@ export class BackOfficeApi {
     onProgress?: BackOfficeProgress,
     verify?: (file: string) => Promise<void>,
   ): Promise<HttpHead> {
-    const { url, path, extraHeaders, idleTimeoutMs, timeoutMs, maxBytes } = target();
+    const { url, path, key, extraHeaders, idleTimeoutMs, timeoutMs, maxBytes } = target();
     const req = { ...this.request(url, timeoutMs), idleTimeoutMs, maxBytes };
     req.headers = { ...req.headers, ...extraHeaders };
     const fs = port('fileSystem');
-    const temp = fs.tempPathFor(path);
+    const temp = fs.tempPathFor(key);
     try {
       const head = await port('httpClient').downloadToFile(req, temp, (p: DownloadProgress) => onProgress?.(p.received, p.total));
       if (head.status === 200) {
