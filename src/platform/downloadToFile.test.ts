@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { gzipBomb } from '../../test/peers/fakeBackOffice';
 import type { FileSystem } from './fileSystem';
 import { HttpFailure, type DownloadProgress, type HttpClient } from './httpClient';
 import { createNodeFileSystem } from './node/fileSystem';
@@ -12,6 +13,7 @@ import { createMemoryFileSystem } from './web/fileSystem';
 import { createWebHttpClient } from './web/httpClient';
 
 const image = Uint8Array.from({ length: 200_000 }, (_, i) => (i * 7) % 256);
+const bomb = gzipBomb(16);
 let server: http.Server;
 let base: string;
 let root: string;
@@ -23,6 +25,8 @@ beforeAll(async () => {
     else if (req.url === '/cut') {
       res.writeHead(200, { 'Content-Length': image.length });
       res.write(image.subarray(0, 50_000), () => res.destroy());
+    } else if (req.url === '/bomb') {
+      res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': bomb.length }).end(bomb);
     } else res.writeHead(500).end();
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -67,5 +71,13 @@ describe.each([
     expect(e).toBeInstanceOf(Error);
     if (url === '/cut') expect(e).toBeInstanceOf(HttpFailure);
     expect(await fs.exists(path)).toBe(false);
+  });
+
+  it('stops a body at its cap once unpacked, asked for without coding, and removes the partial file', async () => {
+    const fs = await makeFs();
+    const path = `${fs.documentsDir}/bomb.bin`;
+    const req = { method: 'GET' as const, url: `${base}/bomb`, headers: { 'Accept-Encoding': 'identity' }, maxBytes: 1 << 20 };
+    const e = await makeClient(fs).downloadToFile(req, path).catch((x: unknown) => x);
+    expect([e instanceof HttpFailure && e.kind, await fs.exists(path)]).toEqual(['too-large', false]);
   });
 });

@@ -57,6 +57,15 @@ describe.each([
     await expect(fs.readFile(tmp)).rejects.toThrow();
     await expect(fs.move(tmp, documentFile(fs, 'x'))).rejects.toThrow();
   });
+
+  it('gives one fixed temporary path per key, a plain name in the temporary folder', async () => {
+    const fs = await make();
+    const folder = fs.tempPath().replace(/\/[^/]+$/, '');
+    const paths = ['pictures/qx 200/a.png', 'pictures/qx 200/a.png', 'pictures/qx 200%2Fa.png', '../x'].map((k) => fs.tempPathFor(k));
+    expect(paths[0]).toBe(paths[1]);
+    expect(new Set(paths).size).toBe(3);
+    for (const p of paths) expect(p.slice(0, p.lastIndexOf('/'))).toBe(folder);
+  });
 });
 
 describe('documents folder names', () => {

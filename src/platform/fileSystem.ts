@@ -14,6 +14,12 @@ export interface FileSystem {
   readonly documentsDir: string;
   /** A fresh path in the temporary folder; nothing exists there yet. */
   tempPath(suffix?: string): string;
+  /**
+   * A path in the temporary folder fixed for `key` (any text): the same key
+   * always gives the same path, so what a killed app left there is simply
+   * overwritten by the next try.
+   */
+  tempPathFor(key: string): string;
   exists(path: string): Promise<boolean>;
   isDirectory(path: string): Promise<boolean>;
   /** Byte size of a file. */
@@ -58,4 +64,9 @@ export function documentPath(fs: Pick<FileSystem, 'documentsDir'>, relative: unk
     throw new UnsafeFileNameError('path', relative);
   }
   return `${fs.documentsDir}/${relative}`;
+}
+
+/** One plain file name for any key: the key's text, percent-encoded, behind a fixed prefix. */
+export function fixedTempName(key: string): string {
+  return `keep-${encodeURIComponent(key)}`;
 }

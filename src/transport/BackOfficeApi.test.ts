@@ -1,8 +1,14 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FAKE_BACKOFFICE_TOKEN, FakeBackOffice, changedSeedDatabase } from '../../test/peers/fakeBackOffice';
+import {
+  FAKE_BACKOFFICE_TOKEN,
+  FakeBackOffice,
+  changedSeedDatabase,
+  type BackOfficeMisbehaviour,
+  type BackOfficeRoute,
+} from '../../test/peers/fakeBackOffice';
 import { SeedDatabase } from '../persistence/SeedDatabase';
 import { overridePorts } from '../platform';
 import { UnsafeFileNameError, type FileSystem } from '../platform/fileSystem';
@@ -19,17 +25,20 @@ let backOffice: FakeBackOffice;
 let fs: FileSystem;
 let root: string;
 let sent: HttpRequest[] = [];
+let via: string[] = [];
 
 function install(os: PhoneOs = 'android'): void {
   const inner = createNodeHttpClient({ fileSystem: fs, os });
   const recording: HttpClient = {
     os,
-    request: (req) => (sent.push(req), inner.request(req)),
-    download: (req, onData) => (sent.push(req), inner.download(req, onData)),
-    downloadToFile: (req, path, onProgress) => (sent.push(req), inner.downloadToFile(req, path, onProgress)),
+    request: (req) => (sent.push(req), via.push('request'), inner.request(req)),
+    download: (req, onData) => (sent.push(req), via.push('download'), inner.download(req, onData)),
+    downloadToFile: (req, path, onProgress) => (sent.push(req), via.push('file'), inner.downloadToFile(req, path, onProgress)),
   };
   overridePorts({ httpClient: recording, fileSystem: fs });
 }
+
+const tempFiles = async () => readdir(join(root, 'tmp'));
 
 /** Lets real I/O run until `done` holds, without moving the fake clock. */
 async function until(done: () => boolean): Promise<void> {
@@ -53,6 +62,7 @@ afterEach(() => {
   for (const r of ['info', 'dump', 'firmware', 'picture'] as const) backOffice.misbehave(r, null);
   backOffice.requests.length = 0;
   sent = [];
+  via = [];
 });
 afterAll(async () => {
   await backOffice.close();
@@ -70,6 +80,8 @@ describe('back-office JSON requests', () => {
       ['/api/db/default', `Token ${FAKE_BACKOFFICE_TOKEN}`],
       ['/api/db/field%20set%2F2/dump', `Token ${FAKE_BACKOFFICE_TOKEN}`],
     ]);
+    // Streamed into a file, so that every client (the phone's native downloader too) counts them unpacked as they arrive.
+    expect([via, await tempFiles()]).toEqual([['file', 'file'], []]);
   });
 
   it.each([
@@ -184,12 +196,62 @@ describe('back-office downloads', () => {
     expect((outcome as HttpFailure).kind).toBe('timeout');
   });
 
-  it('resolves an error answer with its status, and rejects a cut transfer leaving no file', async () => {
+  it('resolves an error answer with its status, and rejects a cut transfer, leaving no file either way', async () => {
     install();
     expect((await api().downloadFirmware('missing.bin')).status).toBe(404);
+    expect(await fs.exists(`${fs.documentsDir}/missing.bin`)).toBe(false);
+    backOffice.misbehave('picture', 404);
+    await fs.delete(`${fs.documentsDir}/top.png`);
+    expect((await api().downloadTerminalImage('top.png')).status).toBe(404);
+    expect(await fs.exists(`${fs.documentsDir}/top.png`)).toBe(false);
     backOffice.misbehave('firmware', 'cut');
-    await expect(api().downloadFirmware('fw 1.bin', undefined, `${fs.documentsDir}/cut.bin`)).rejects.toBeInstanceOf(HttpFailure);
-    expect(await fs.exists(`${fs.documentsDir}/cut.bin`)).toBe(false);
+    await fs.delete(`${fs.documentsDir}/fw 1.bin`);
+    await expect(api().downloadFirmware('fw 1.bin')).rejects.toBeInstanceOf(HttpFailure);
+    expect(await fs.exists(`${fs.documentsDir}/fw 1.bin`)).toBe(false);
+    expect(await tempFiles()).toEqual([]);
+  });
+
+  it('keeps the file being written out of place until it is whole and checked', async () => {
+    install();
+    await fs.delete(`${fs.documentsDir}/fw 1.bin`);
+    let seenInPlace: boolean | undefined;
+    const refuse = async (file: string) => {
+      seenInPlace = await fs.exists(`${fs.documentsDir}/fw 1.bin`);
+      expect(await fs.readFile(file)).toEqual(image);
+      throw new Error('not the release');
+    };
+    await expect(api().downloadFirmware('fw 1.bin', undefined, refuse)).rejects.toThrow('not the release');
+    expect([seenInPlace, await fs.exists(`${fs.documentsDir}/fw 1.bin`), await tempFiles()]).toEqual([false, false, []]);
+  });
+
+  it('overwrites what a killed run left in its temporary file, and never takes it for the file', async () => {
+    install();
+    const target = `${fs.documentsDir}/top.png`;
+    await fs.delete(target);
+    const leftover = fs.tempPathFor('pictures/top.png');
+    await fs.writeFile(leftover, picture.subarray(0, 100));
+    backOffice.misbehave('picture', 'cut');
+    await expect(api().downloadTerminalImage('top.png')).rejects.toBeInstanceOf(HttpFailure);
+    expect([await fs.exists(target), await fs.exists(leftover)]).toEqual([false, false]);
+    await fs.writeFile(leftover, picture.subarray(0, 100));
+    backOffice.misbehave('picture', null);
+    expect((await api().downloadTerminalImage('top.png')).status).toBe(200);
+    expect(await fs.readFile(target)).toEqual(picture);
+  });
+
+  it('refuses a 200 whose file is shorter than the declared length', async () => {
+    // A client that lets a short body pass as whole, as a phone's native downloader may.
+    const short: HttpClient = {
+      ...createNodeHttpClient({ fileSystem: fs }),
+      downloadToFile: async (_req, path) => {
+        await fs.writeFile(path, picture.subarray(0, 10));
+        return { status: 200, headers: { 'content-length': String(picture.length) } };
+      },
+    };
+    overridePorts({ httpClient: short, fileSystem: fs });
+    await fs.delete(`${fs.documentsDir}/top.png`);
+    await expect(api().downloadTerminalImage('top.png')).rejects.toThrow(`ended after 10 of ${picture.length} bytes`);
+    expect([await fs.exists(`${fs.documentsDir}/top.png`), await tempFiles()]).toEqual([false, []]);
   });
 
   it.each(['../outside.png', '/etc/passwd', 'pictures/../../x.png', ''])(
@@ -202,4 +264,27 @@ describe('back-office downloads', () => {
       expect(sent).toEqual([]);
     },
   );
+});
+
+// Each answer has a cap counted once unpacked, also where the request asked for no coding.
+describe('back-office answers over their caps', () => {
+  const MiB = 1024 * 1024;
+  it.each<{ name: string; route: BackOfficeRoute; trouble: BackOfficeMisbehaviour; cap: number; start: () => Promise<unknown>; file?: string }>([
+    { name: 'the description, a gzip bomb', route: 'info', trouble: 'gzip-bomb', cap: 64 * 1024, start: () => api().getDatabaseInfo() },
+    { name: 'the description, an endless body', route: 'info', trouble: 'endless', cap: 64 * 1024, start: () => api().getDatabaseInfo() },
+    { name: 'the dump, a gzip bomb', route: 'dump', trouble: 'gzip-bomb', cap: 8 * MiB, start: () => api().getDatabase() },
+    { name: 'the dump, an endless body', route: 'dump', trouble: 'endless', cap: 8 * MiB, start: () => api().getDatabase() },
+    { name: 'a picture, a gzip bomb', route: 'picture', trouble: 'gzip-bomb', cap: 8 * MiB, start: () => api().downloadTerminalImage('top.png'), file: 'top.png' },
+    { name: 'a picture, an endless body', route: 'picture', trouble: 'endless', cap: 8 * MiB, start: () => api().downloadTerminalImage('top.png'), file: 'top.png' },
+    { name: 'a firmware image asked for without coding, a gzip bomb', route: 'firmware', trouble: 'gzip-bomb', cap: 128 * MiB, start: () => api().downloadFirmware('fw 1.bin'), file: 'fw 1.bin' },
+    { name: 'a firmware image, an endless body', route: 'firmware', trouble: 'endless', cap: 128 * MiB, start: () => api().downloadFirmware('fw 1.bin'), file: 'fw 1.bin' },
+  ])('$name fails as too large, leaving no file', async ({ route, trouble, cap, start, file }) => {
+    install();
+    if (file) await fs.delete(`${fs.documentsDir}/${file}`);
+    backOffice.misbehave(route, trouble);
+    const e = await start().catch((x: unknown) => x);
+    expect([e instanceof HttpFailure && e.kind, sent[0]?.maxBytes]).toEqual(['too-large', cap]);
+    if (file) expect(await fs.exists(`${fs.documentsDir}/${file}`)).toBe(false);
+    expect(await tempFiles()).toEqual([]);
+  });
 });

@@ -1,6 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { gzipBomb } from '../../test/peers/fakeBackOffice';
+import { encodeAnswer } from '../../test/peers/fakeCommissioningServer';
 import { resetSettingsForTests, setSettingsForTests } from '../core/settings';
-import { commissioningUrl } from './CommissioningClient';
+import { qel_commissioning } from '../messages';
+import { overridePorts } from '../platform';
+import { HttpFailure } from '../platform/httpClient';
+import { createNodeHttpClient } from '../platform/node/httpClient';
+import { CommissioningClient, commissioningUrl } from './CommissioningClient';
 
 afterEach(() => resetSettingsForTests());
 
@@ -33,5 +41,52 @@ describe('commissioning server address', () => {
   it('takes the scheme from the build setting', () => {
     setSettingsForTests({ commissioningScheme: 'https' });
     expect(commissioningUrl({ commissioning_server_url: 'srv', commissioning_server_port: 443 })).toBe('https://srv:443/commissioning/');
+  });
+});
+
+// A hostile commissioning server, answering every attempt as `kind` says.
+describe('commissioning answers over their cap', () => {
+  type Kind = 'ok' | 'bomb' | 'declared' | 'endless';
+  let kind: Kind = 'ok';
+  let server: http.Server;
+  let platform: { commissioning_server_url: string; commissioning_server_port: number };
+  beforeAll(async () => {
+    const bomb = gzipBomb(64);
+    server = http.createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        if (kind === 'bomb') res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': bomb.length }).end(bomb);
+        else if (kind === 'declared') res.writeHead(200, { 'Content-Length': 1 << 20 }).end();
+        else if (kind === 'endless') {
+          res.writeHead(200);
+          const more = () => {
+            while (!res.destroyed && res.write(Buffer.alloc(16 * 1024, 0x5a)));
+          };
+          res.on('drain', more);
+          more();
+        } else res.writeHead(200).end(encodeAnswer({ result: true, code: 200, details: 'OK' }));
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    platform = { commissioning_server_url: '127.0.0.1', commissioning_server_port: (server.address() as AddressInfo).port };
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise<void>((r) => server.close(() => r()));
+  });
+
+  const post = (answer: Kind): Promise<unknown> => {
+    kind = answer;
+    overridePorts({ httpClient: createNodeHttpClient() });
+    return CommissioningClient.postCommissioning(platform, new qel_commissioning.Commissioning_Info(), 'u', 'p').catch((e: unknown) => e);
+  };
+
+  it.each<Kind>(['bomb', 'declared', 'endless'])('%s fails as too large', async (answer) => {
+    const e = await post(answer);
+    expect(e instanceof HttpFailure && e.kind).toBe('too-large');
+  });
+
+  it('takes an answer of a few fields', async () => {
+    expect(await post('ok')).toEqual({ result: true, code: 200, details: 'OK' });
   });
 });

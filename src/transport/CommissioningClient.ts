@@ -4,6 +4,7 @@ import { redact, settings } from '../core/settings';
 import { base64Encode, qel_commissioning, utf8Bytes, type QelCommissioning } from '../messages';
 import { reportFailure } from '../platform/crashReporter';
 import { port } from '../platform/index';
+import { ANSWER_MAX_BYTES } from './ProtobufHelper';
 
 /** What the client reads of a platform record, as loaded from the database. */
 export type CommissioningServer = { readonly [field: string]: unknown };
@@ -110,6 +111,8 @@ export const CommissioningClient = {
       },
       body,
       timeoutMs: COMMISSIONING_TIMEOUT_MS,
+      // The answer is a few short fields.
+      maxBytes: ANSWER_MAX_BYTES,
     });
     if (res.status !== 200 && res.status !== 201) {
       throw new CommissioningRefusal(res.status, COMMISSIONING_ERRORS[res.status] ?? '');

@@ -16,7 +16,7 @@ import { createRecordingCrashReporter } from '../platform/node/crashReporter';
 import { rootReducer } from '../store';
 import { FIRMWARE_DOWNLOAD_STATE as DL, TERMINAL_FIRMWARE_STATE as FW } from '../store/updates';
 import { BackOfficeApi } from './BackOfficeApi';
-import { FirmwareDownloader } from './FirmwareDownloader';
+import { FirmwareDownloader, percentOf } from './FirmwareDownloader';
 import { md5Hex } from './md5';
 
 const bytes = (seed: number, n = 40_000) => Uint8Array.from({ length: n }, (_, i) => (i * seed + 7) % 256);
@@ -24,6 +24,7 @@ const NEW = bytes(3);
 const OLD = bytes(5);
 const TWO = bytes(11, 5000);
 const PIC = bytes(17, 800);
+const SHARED = bytes(23, 3000);
 
 const release = (id: number, qel_id: number, sw_name: string, image: Uint8Array, sw_release_id: number) => ({
   id,
@@ -65,7 +66,12 @@ let backOffice: FakeBackOffice;
 let roots: string[] = [];
 beforeAll(async () => {
   backOffice = await FakeBackOffice.start({
-    firmwares: { 'a-11.bin': { bytes: NEW }, 'b-21.bin': { bytes: TWO, withLength: false }, 'a-10.bin': { bytes: OLD } },
+    firmwares: {
+      'a-11.bin': { bytes: NEW },
+      'b-21.bin': { bytes: TWO, withLength: false },
+      'a-10.bin': { bytes: OLD },
+      'b-22.bin': { bytes: TWO },
+    },
     pictures: { 'pics/a.png': PIC, 'pics/a-lnb.png': PIC },
   });
 });
@@ -80,6 +86,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   for (const r of ['firmware', 'picture'] as const) backOffice.misbehave(r, null);
+  backOffice.stopDripping();
   backOffice.requests.length = 0;
 });
 
@@ -197,6 +204,58 @@ describe('one firmware image', () => {
       onDisk: { 'a-11.bin': null, 'a-10.bin': OLD },
     },
     {
+      name: 'a gzip bomb (sent though no coding was asked for) fails at the cap, keeping the stored record and the old file',
+      stored: storedRecord('a-10.bin', OLD, 10),
+      files: { 'a-10.bin': OLD },
+      misbehave: 'gzip-bomb',
+      fetched: ['/api/firmwares/a-11.bin'],
+      ends: [FW.NOT_UPTODATE, DL.ERROR, 0],
+      record: recordOf('a-10.bin', OLD, 10),
+      onDisk: { 'a-11.bin': null, 'a-10.bin': OLD },
+    },
+    {
+      name: 'an endless body fails at the cap and leaves nothing behind',
+      misbehave: 'endless',
+      fetched: ['/api/firmwares/a-11.bin'],
+      ends: [FW.NOT_UPTODATE, DL.ERROR, 0],
+      record: NONE,
+      onDisk: { 'a-11.bin': null },
+    },
+    {
+      name: 'a 201 is not the image: nothing kept',
+      misbehave: 201,
+      fetched: ['/api/firmwares/a-11.bin'],
+      ends: [FW.NOT_UPTODATE, DL.ERROR, 0],
+      record: NONE,
+      onDisk: { 'a-11.bin': null },
+    },
+    {
+      name: 'the release\'s MD5 is compared trimmed and in lower case',
+      softwares: [{ ...release(101, 1, 'a-11.bin', NEW, 11), sw_md5: ` ${md5Hex(NEW).toUpperCase()}\n` }],
+      fetched: ['/api/firmwares/a-11.bin'],
+      ends: [FW.UPTODATE, DL.DOWNLOADED, 100],
+      record: ['a-11.bin', 'v11', ` ${md5Hex(NEW).toUpperCase()}\n`, 11],
+      onDisk: { 'a-11.bin': NEW },
+    },
+    {
+      name: 'the file already there is compared with the MD5 in the same form',
+      stored: storedRecord('a-11.bin', NEW, 9),
+      files: { 'a-11.bin': NEW },
+      softwares: [{ ...release(101, 1, 'a-11.bin', NEW, 11), sw_md5: `${md5Hex(NEW)}  ` }],
+      fetched: [],
+      ends: [FW.UPTODATE, DL.DOWNLOADED, 0],
+      record: ['a-11.bin', 'v11', `${md5Hex(NEW)}  `, 11],
+      onDisk: { 'a-11.bin': NEW },
+    },
+    {
+      name: 'a release without an MD5 text is never kept',
+      softwares: [{ ...release(101, 1, 'a-11.bin', NEW, 11), sw_md5: null }],
+      fetched: ['/api/firmwares/a-11.bin'],
+      ends: [FW.NOT_UPTODATE, DL.ERROR, 0],
+      record: NONE,
+      onDisk: { 'a-11.bin': null },
+    },
+    {
       name: 'a connection cut mid-body leaves nothing behind',
       misbehave: 'cut',
       fetched: ['/api/firmwares/a-11.bin'],
@@ -242,7 +301,8 @@ describe('one firmware image', () => {
     const t = await setUp({ stored: c.stored, files: c.files, doc });
     if (c.misbehave) backOffice.misbehave('firmware', c.misbehave);
     expect(await t.downloader.downloadAll(1)).toBe(true);
-    expect(firmwareRequests()).toEqual(c.fetched);
+    // A run for one type fetches no picture, though the default document names missing ones.
+    expect(backOffice.requests.map((r) => r.rawPath)).toEqual(c.fetched);
     expect(t.type(1)).toEqual(c.ends);
     expect(await t.record(1)).toEqual(c.record);
     for (const [name, content] of Object.entries(c.onDisk)) expect(await t.file(name)).toEqual(content);
@@ -276,12 +336,14 @@ describe('download runs', () => {
   it.each<[string, BackOfficeMisbehaviour, Record<string, number>]>([
     ['answered 404 counts as failed', 404, { progress: 0.5, downloaded: 0, errors: 3, total: 3 }],
     ['cut mid-body counts as neither', 'cut', { downloaded: 0, errors: 0, total: 3 }],
+    ['over its cap once unpacked counts as neither', 'gzip-bomb', { downloaded: 0, errors: 0, total: 3 }],
+    ['that never ends counts as neither', 'endless', { downloaded: 0, errors: 0, total: 3 }],
   ])('a picture %s and keeps no file; a later run tries again', async (_name, misbehaviour, first) => {
     const t = await setUp({ stored: { firmware_qel_1_release_id: 11, firmware_qel_2_release_id: 21 } });
     backOffice.misbehave('picture', misbehaviour);
     await t.downloader.downloadAll();
     expect(t.store.getState().updates.global_download).toMatchObject(first);
-    expect(await t.file('pics/a.png')).toBeNull();
+    expect([await t.file('pics/a.png'), await t.file('pics/a-lnb.png'), await t.tempFiles()]).toEqual([null, null, []]);
     backOffice.misbehave('picture', null);
     await t.downloader.downloadAll();
     expect(t.store.getState().updates.global_download).toEqual({ progress: 1, downloaded: 3, errors: 0, total: 3 });
@@ -338,5 +400,137 @@ describe('download runs', () => {
     await expect(t.downloader.downloadAll()).rejects.toThrow('storage gone');
     expect(backOffice.requests).toEqual([]);
     expect(await t.downloader.downloadAll()).toBe(true);
+  });
+});
+
+// Types 1 and 2 both held shared.bin; the database moves type 1 to a-11.bin.
+describe('a firmware file shared by two terminal types', () => {
+  const sharedFor2 = release(200, 2, 'shared.bin', SHARED, 21);
+  const recordFor = (qel: number, name: string, image: Uint8Array, releaseId: number) => ({
+    [`firmware_qel_${qel}_file`]: name,
+    [`firmware_qel_${qel}_version`]: `v${releaseId}`,
+    [`firmware_qel_${qel}_hash`]: md5Hex(image).toUpperCase(),
+    [`firmware_qel_${qel}_release_id`]: releaseId,
+  });
+  it.each<{ name: string; run: number; type2: unknown; stored2: Record<string, unknown>; kept: boolean; ends2: unknown[] }>([
+    {
+      name: 'stays while the other type, up to date, still names it (a run for the moved type alone)',
+      run: 1,
+      type2: sharedFor2,
+      stored2: recordFor(2, 'shared.bin', SHARED, 21),
+      kept: true,
+      ends2: [FW.UPTODATE, DL.DOWNLOADED, 100],
+    },
+    {
+      name: 'stays while the other type, up to date, still names it (a run for all types)',
+      run: -1,
+      type2: sharedFor2,
+      stored2: recordFor(2, 'shared.bin', SHARED, 21),
+      kept: true,
+      ends2: [FW.UPTODATE, DL.DOWNLOADED, 100],
+    },
+    {
+      name: 'goes once the last type naming it has moved off in the same run',
+      run: -1,
+      type2: release(201, 2, 'b-22.bin', TWO, 22),
+      stored2: recordFor(2, 'shared.bin', SHARED, 21),
+      kept: false,
+      ends2: [FW.UPTODATE, DL.DOWNLOADED, 100],
+    },
+    {
+      name: 'goes when no other type names it',
+      run: 1,
+      type2: release(201, 2, 'b-22.bin', TWO, 22),
+      stored2: recordFor(2, 'b-22.bin', TWO, 22),
+      kept: false,
+      ends2: [FW.UPTODATE, DL.DOWNLOADED, 100],
+    },
+  ])('$name', async ({ run, type2, stored2, kept, ends2 }) => {
+    const doc = documentWith({
+      terminals: [terminal(1, 'A', 11, ''), terminal(2, 'B', (type2 as { sw_release_id: number }).sw_release_id, '')],
+      softwares: [release(101, 1, 'a-11.bin', NEW, 11), type2],
+    });
+    const files: Record<string, Uint8Array> = { 'shared.bin': SHARED };
+    if (stored2.firmware_qel_2_file === 'b-22.bin') files['b-22.bin'] = TWO;
+    const t = await setUp({ doc, files, stored: { ...recordFor(1, 'shared.bin', SHARED, 5), ...stored2 } });
+    expect(await t.downloader.downloadAll(run)).toBe(true);
+    expect([t.type(1), t.type(2)]).toEqual([[FW.UPTODATE, DL.DOWNLOADED, 100], ends2]);
+    expect(await t.file('shared.bin')).toEqual(kept ? SHARED : null);
+    expect(await t.file('a-11.bin')).toEqual(NEW);
+  });
+});
+
+// A firmware image (type 1, 40 000 bytes with a length) or a picture handed out by the test piece by piece.
+describe('while a transfer runs', () => {
+  const published = (t: Awaited<ReturnType<typeof setUp>>) => {
+    const seen: { type1: unknown[]; global: number[] } = { type1: [], global: [] };
+    t.store.subscribe(() => {
+      const u = t.store.getState().updates;
+      if (seen.type1.at(-1) !== u.firmware_download_progress_map[1]) seen.type1.push(u.firmware_download_progress_map[1]);
+      if (seen.global.at(-1) !== u.global_download.progress) seen.global.push(u.global_download.progress);
+    });
+    return seen;
+  };
+  async function dripping(route: 'firmware' | 'picture') {
+    const doc = documentWith({ terminals: [terminal(1, 'A', 11, route === 'picture' ? 'pics/a.png' : ''), terminal(2, 'B', 21, '')] });
+    const stored = { firmware_qel_2_release_id: 21, ...(route === 'picture' ? { firmware_qel_1_release_id: 11 } : {}) };
+    const t = await setUp({ doc, stored });
+    backOffice.misbehave(route, 'drip');
+    const seen = published(t);
+    const run = t.downloader.downloadAll();
+    await vi.waitFor(() => expect(backOffice.drips).toBe(1));
+    return { t, seen, run };
+  }
+
+  it('publishes the type\'s share and the global figure as the image arrives', async () => {
+    const { t, seen, run } = await dripping('firmware');
+    await vi.waitFor(() => expect(t.type(1)).toEqual([FW.NOT_UPTODATE, DL.DOWNLOADING, 0]));
+    await backOffice.drip(10_000);
+    await vi.waitFor(() => expect(t.type(1)).toEqual([FW.NOT_UPTODATE, DL.DOWNLOADING, 25]));
+    // Type 2 is up to date (100) and type 1 a quarter through: the global figure is their mean.
+    expect(t.store.getState().updates.global_download.progress).toBe(0.625);
+    await backOffice.drip(30_000);
+    expect(await run).toBe(true);
+    expect(seen.type1).toEqual([0, 25, 100]);
+    expect(t.type(1)).toEqual([FW.UPTODATE, DL.DOWNLOADED, 100]);
+  });
+
+  it('publishes the global figure as a picture arrives', async () => {
+    const { t, seen, run } = await dripping('picture');
+    await backOffice.drip(400);
+    // Both types up to date (100 each) and the picture half through.
+    await vi.waitFor(() => expect(t.store.getState().updates.global_download.progress).toBeCloseTo(250 / 300));
+    await backOffice.drip(400);
+    expect(await run).toBe(true);
+    expect(seen.global.slice(-2).map((v) => Math.round(v * 300))).toEqual([250, 300]);
+  });
+
+  it('leaves the run\'s states alone when a refresh is asked for meanwhile', async () => {
+    const { t, run } = await dripping('firmware');
+    await backOffice.drip(20_000);
+    await vi.waitFor(() => expect(t.type(1)).toEqual([FW.NOT_UPTODATE, DL.DOWNLOADING, 50]));
+    await t.downloader._fetchFirmwareUpToDate();
+    expect([t.type(1), t.type(2)]).toEqual([
+      [FW.NOT_UPTODATE, DL.DOWNLOADING, 50],
+      [FW.UPTODATE, DL.DOWNLOADED, 100],
+    ]);
+    await backOffice.drip(20_000);
+    expect(await run).toBe(true);
+    // Once the run is over, a refresh works again.
+    await t.downloader._fetchFirmwareUpToDate();
+    expect(t.type(1)).toEqual([FW.UPTODATE, DL.DOWNLOADED, 100]);
+  });
+});
+
+describe('percentOf', () => {
+  it.each([
+    [1, 3, 33],
+    [2, 3, 67],
+    [40_000, 40_000, 100],
+    [5, -1, 0],
+    [5, 0, 0],
+    [-5, 10, 0],
+  ])('%i of %i is %i', (received, total, percent) => {
+    expect(percentOf(received, total)).toBe(percent);
   });
 });

@@ -23,11 +23,11 @@ import {
 } from '../store/updates';
 import type { FirmwareDownloadState, TerminalFirmwareState } from '../store/enums';
 import type { BackOfficeProgress } from './BackOfficeApi';
-import { Md5 } from './md5';
+import { Md5, normalMd5 } from './md5';
 
 /** What the downloader needs of the back-office client. */
 export interface FirmwareSource {
-  downloadFirmware(fileName: string, onProgress?: BackOfficeProgress, into?: string): Promise<HttpHead>;
+  downloadFirmware(fileName: string, onProgress?: BackOfficeProgress, verify?: (file: string) => Promise<void>): Promise<HttpHead>;
   downloadTerminalImage(path: string, onProgress?: BackOfficeProgress): Promise<HttpHead>;
   createDirIfNecessary(path: string): Promise<void>;
 }
@@ -222,7 +222,7 @@ export class FirmwareDownloader {
       const target = documentFile(fs, software.sw_name);
       const held = storedFile === software.sw_name && (await this.holds(fs, target, software));
       if (!held) {
-        await this.fetchVerified(fs, id, software, target);
+        await this.fetchVerified(fs, id, software);
         this.firmwareDownloadProgress[id] = 100;
       }
       // The record names the new file only once that file is in place.
@@ -247,41 +247,41 @@ export class FirmwareDownloader {
     this.dispatchGlobalDownloadProgress();
   }
 
-  // The image goes to a temporary file and replaces the target only when the
-  // answer is a success and its MD5 is the release's.
-  private async fetchVerified(fs: FileSystem, id: string, software: SoftwareRecord, target: string): Promise<void> {
-    const temp = fs.tempPath('.download');
-    try {
-      const head = await this.api.downloadFirmware(
-        software.sw_name,
-        (received, total) => {
-          const percent = percentOf(received, total);
-          if (percent === this.firmwareDownloadProgress[id]) return;
-          this.firmwareDownloadProgress[id] = percent;
-          this.store.dispatch(DISPATCH.setFirmwareDownloadProgress({ ...this.firmwareDownloadProgress }));
-          this.dispatchGlobalDownloadProgress();
-        },
-        temp,
-      );
-      if (head.status !== 200) throw new Error(`firmware ${software.sw_name} answered with status ${head.status}`);
-      const md5 = await md5OfFile(fs, temp);
-      if (typeof software.sw_md5 !== 'string' || md5 !== software.sw_md5.toLowerCase()) {
-        throw new Error(`firmware ${software.sw_name} has MD5 ${md5}, not the release's ${String(software.sw_md5)}`);
-      }
-      await fs.move(temp, target);
-    } finally {
-      await fs.delete(temp).catch(() => undefined);
-    }
+  // The image replaces the target only once it arrived whole with status 200
+  // and its MD5 is the release's; until then the target is left as it was.
+  private async fetchVerified(fs: FileSystem, id: string, software: SoftwareRecord): Promise<void> {
+    const expected = typeof software.sw_md5 === 'string' ? normalMd5(software.sw_md5) : null;
+    const head = await this.api.downloadFirmware(
+      software.sw_name,
+      (received, total) => {
+        const percent = percentOf(received, total);
+        if (percent === this.firmwareDownloadProgress[id]) return;
+        this.firmwareDownloadProgress[id] = percent;
+        this.store.dispatch(DISPATCH.setFirmwareDownloadProgress({ ...this.firmwareDownloadProgress }));
+        this.dispatchGlobalDownloadProgress();
+      },
+      async (file) => {
+        const md5 = await md5OfFile(fs, file);
+        if (md5 !== expected) throw new Error(`firmware ${software.sw_name} has MD5 ${md5}, not the release's ${String(software.sw_md5)}`);
+      },
+    );
+    if (head.status !== 200) throw new Error(`firmware ${software.sw_name} answered with status ${head.status}`);
   }
 
   // The file of the same name counts only when it is there and is the release's image.
   private async holds(fs: FileSystem, target: string, software: SoftwareRecord): Promise<boolean> {
     if (!(await fs.exists(target)) || typeof software.sw_md5 !== 'string') return false;
-    return (await md5OfFile(fs, target)) === software.sw_md5.toLowerCase();
+    return (await md5OfFile(fs, target)) === normalMd5(software.sw_md5);
   }
 
+  // Terminal types may share one image: the previous file goes only once no
+  // other type's stored record names it.
   private async removeOldFile(fs: FileSystem, id: string, name: string): Promise<void> {
     try {
+      const storage = this.storage();
+      for (const other of Object.keys(this.firmwareReleaseVersions)) {
+        if (other !== id && (await storage.getValue<string>(firmwareFileKey(other), '')) === name) return;
+      }
       await fs.delete(documentFile(fs, name));
     } catch (error) {
       // The new image is in place and recorded: a leftover file is only reported.
@@ -300,15 +300,13 @@ export class FirmwareDownloader {
         this.imageDownloadProgress[path] = percent;
         this.dispatchGlobalDownloadProgress();
       });
+      // Only a complete 200 answer was moved into place: anything else left no file, so the next run asks again.
       if (head.status === 200) {
         this.imageDownloadedCount += 1;
         this.imageDownloadProgress[path] = 100;
       } else {
         this.imageErrorCount += 1;
         this.imageDownloadProgress[path] = 0;
-        // An error page must not stand in for the picture, or it would never be fetched again.
-        const fs = port('fileSystem');
-        await fs.delete(documentPath(fs, path)).catch(() => undefined);
       }
     } catch (error) {
       console.warn('_downloadSingleImage', path, error instanceof Error ? error.message : error);

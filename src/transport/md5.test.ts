@@ -21,3 +21,19 @@ describe('md5', () => {
     expect(md5.hex()).toBe(createHash('md5').update(data).digest('hex'));
   });
 });
+
+describe('md5 against node:crypto', () => {
+  const data = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 131 + (i >> 8) * 7 + 3) % 256);
+  const reference = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
+
+  // Every length up to 200 covers each remainder modulo 64, the 56–63 that take a second padding block included.
+  it('gives the same digest for every length from 0 to 200', () => {
+    const wrong = Array.from({ length: 201 }, (_, n) => n).filter((n) => md5Hex(data(n)) !== reference(data(n)));
+    expect(wrong).toEqual([]);
+  });
+
+  it.each([4096 + 56, 65_535, 1_000_063, 3 * 1024 * 1024 + 60])('gives the same digest for %i bytes', (n) => {
+    const bytes = data(n);
+    expect(md5Hex(bytes)).toBe(reference(bytes));
+  });
+});

@@ -4,6 +4,7 @@
 // misbehave per kind of request.
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import * as zlib from 'node:zlib';
 import type { DatabaseDocument } from '../../src/persistence/databaseDocument';
 import { SeedDatabase } from '../../src/persistence/SeedDatabase';
 
@@ -14,9 +15,16 @@ export type BackOfficeRoute = 'info' | 'dump' | 'firmware' | 'picture';
 /**
  * 201: the usual body under that status; 404 / 500: that status; not-json: a 200 whose body is no JSON;
  * hang: never answer; cut: half the body, then the connection closes; drip: the head at once, then the
- * body only as `drip` hands it out.
+ * body only as `drip` hands it out; gzip-bomb: a 200 of about 400 kB marked gzip (whatever the request
+ * accepts) that unpacks to 400 MiB of zeros; endless: a 200 without a length whose body never ends.
  */
-export type BackOfficeMisbehaviour = 201 | 404 | 500 | 'not-json' | 'hang' | 'cut' | 'drip';
+export type BackOfficeMisbehaviour = 201 | 404 | 500 | 'not-json' | 'hang' | 'cut' | 'drip' | 'gzip-bomb' | 'endless';
+
+/** Concatenated gzip members of 1 MiB of zeros each: `mebibytes` MiB once unpacked, about 1 kB each packed. */
+export function gzipBomb(mebibytes: number): Buffer {
+  const member = zlib.gzipSync(Buffer.alloc(1 << 20), { level: 9 });
+  return Buffer.concat(Array.from({ length: mebibytes }, () => member));
+}
 
 export interface FakeFirmware {
   bytes: Uint8Array;
@@ -72,6 +80,7 @@ export class FakeBackOffice {
   private readonly behaviour = new Map<BackOfficeRoute, BackOfficeMisbehaviour>();
   private readonly hanging = new Set<http.ServerResponse>();
   private readonly dripping = new Map<http.ServerResponse, { body: Uint8Array; at: number }>();
+  private bomb: Buffer | undefined;
 
   private constructor(
     private readonly server: http.Server,
@@ -114,6 +123,12 @@ export class FakeBackOffice {
     await Promise.all(writes);
   }
 
+  /** Cuts every answer still being dripped (so none leaks into the next test). */
+  stopDripping(): void {
+    for (const res of this.dripping.keys()) res.destroy();
+    this.dripping.clear();
+  }
+
   /** Answers being dripped, waiting for `drip`. */
   get drips(): number {
     return this.dripping.size;
@@ -152,6 +167,16 @@ export class FakeBackOffice {
       res.writeHead(misbehaviour, { 'Content-Type': 'text/plain' }).end(`status ${misbehaviour}`);
       return;
     }
+    if (misbehaviour === 'gzip-bomb') {
+      const packed = (this.bomb ??= gzipBomb(400));
+      res.writeHead(200, { 'Content-Type': found.type, 'Content-Encoding': 'gzip', 'Content-Length': packed.length }).end(packed);
+      return;
+    }
+    if (misbehaviour === 'endless') {
+      res.writeHead(200, { 'Content-Type': found.type });
+      void this.sendForever(res);
+      return;
+    }
     if (misbehaviour === 'not-json') {
       res.writeHead(200, { 'Content-Type': 'application/json' }).end('<html>maintenance</html>');
       return;
@@ -175,6 +200,21 @@ export class FakeBackOffice {
       return;
     }
     res.end(body);
+  }
+
+  // Writes 64 KiB chunks, as fast as the client takes them, until it goes away.
+  private async sendForever(res: http.ServerResponse): Promise<void> {
+    const chunk = Buffer.alloc(64 * 1024, 0x5a);
+    let open = true;
+    res.on('close', () => (open = false));
+    while (open && !res.destroyed) {
+      if (!res.write(chunk)) {
+        await new Promise<void>((resolve) => {
+          res.once('drain', resolve);
+          res.once('close', resolve);
+        });
+      }
+    }
   }
 
   private route(path: string):

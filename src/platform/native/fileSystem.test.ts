@@ -78,6 +78,7 @@ describe('phone file system', () => {
     expect(a).not.toBe(b);
     expect(a).toMatch(/^\/data\/tmp\/[^/]+\.part$/);
     expect(await fs.exists(a)).toBe(false);
+    expect([fs.tempPathFor('pictures/a.png'), fs.tempPathFor('pictures/a.png')]).toEqual(['/data/tmp/keep-pictures%2Fa.png', '/data/tmp/keep-pictures%2Fa.png']);
   });
 
   it('keeps every byte value through writes, appends and chunked reads', async () => {

@@ -2,7 +2,7 @@
 // contents across the native bridge as base64 text. The phone entry passes the
 // library's module; it has the shape typed here.
 import { base64Decode, base64Encode } from '../../messages/base64';
-import type { FileSystem, FileWriter } from '../fileSystem';
+import { fixedTempName, type FileSystem, type FileWriter } from '../fileSystem';
 
 export interface RnFsLike {
   readonly DocumentDirectoryPath: string;
@@ -41,6 +41,7 @@ export function createNativeFileSystem(rnfs: RnFsLike, options: NativeFileSystem
   const fs: FileSystem = {
     documentsDir,
     tempPath: (suffix = '') => `${tmpDir}/tmp-${Date.now().toString(36)}-${session}-${(counter++).toString(36)}${suffix}`,
+    tempPathFor: (key) => `${tmpDir}/${fixedTempName(key)}`,
     exists: (path) => rnfs.exists(path),
     isDirectory: async (path) => (await rnfs.exists(path)) && (await rnfs.stat(path)).isDirectory(),
     size: async (path) => Number((await rnfs.stat(path)).size),

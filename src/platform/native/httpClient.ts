@@ -1,9 +1,12 @@
-// Phone HTTP: React Native's fetch speaks the browser's interface (answers
-// arrive whole, without a body stream), so the browser adapter serves, with
-// the time-out table of the phone it runs on. Downloads into a file go through
-// @dr.pogodin/react-native-fs's native downloader (the phone entry passes the
-// library's module; it has the shape typed here), so the body never sits whole
-// in memory.
+// Phone HTTP. React Native's fetch speaks the browser's interface but hands
+// an answer over only once it is whole, with no body stream, so a hostile
+// answer would sit whole in memory before its cap could be tested: every
+// request goes over XMLHttpRequest instead, whose progress events let an
+// answer over its cap be stopped while it arrives (fetch serves only where
+// there is no XMLHttpRequest). The time-out table is the phone's own.
+// Downloads into a file go through @dr.pogodin/react-native-fs's native
+// downloader (the phone entry passes the library's module; it has the shape
+// typed here), so the body never sits whole in memory.
 import { clearTimer, setTimer, type TimerHandle } from '../clock';
 import {
   DOWNLOAD_INTERRUPTED,
@@ -16,7 +19,8 @@ import {
   type HttpRequest,
   type PhoneOs,
 } from '../httpClient';
-import { createWebHttpClient } from '../web/httpClient';
+import { createWebHttpClient, xhrRequest } from '../web/httpClient';
+import type { XhrConstructor } from '../web/xhrUpload';
 
 export function phoneOs(platform: { OS: string }): PhoneOs {
   return platform.OS === 'ios' ? 'ios' : 'android';
@@ -134,16 +138,22 @@ export function nativeDownloadToFile(
   );
 }
 
-/** Without the file library (tests), downloads into a file go through fetch and the file system port. */
+/**
+ * Without the file library (tests), downloads into a file go through fetch and
+ * the file system port; `xhr` (default: the engine's XMLHttpRequest; null:
+ * none) carries every other request.
+ */
 export function createNativeHttpClient(
   platform: { OS: string },
   fetchFn?: typeof globalThis.fetch,
   rnfs?: RnFsDownloader,
+  xhr?: XhrConstructor | null,
 ): HttpClient {
-  const web = createWebHttpClient({ os: phoneOs(platform), fetch: fetchFn });
-  if (!rnfs) return web;
+  const Xhr = xhr !== undefined ? xhr : ((globalThis as { XMLHttpRequest?: XhrConstructor }).XMLHttpRequest ?? null);
+  const web = createWebHttpClient({ os: phoneOs(platform), fetch: fetchFn, xhr: Xhr, idleTimeoutMs: NATIVE_READ_TIMEOUT_MS });
   return {
     ...web,
-    downloadToFile: (req, path, onProgress) => nativeDownloadToFile(rnfs, req, path, onProgress),
+    request: Xhr ? (req) => xhrRequest(Xhr, req, NATIVE_READ_TIMEOUT_MS) : web.request,
+    ...(rnfs ? { downloadToFile: (req, path, onProgress) => nativeDownloadToFile(rnfs, req, path, onProgress) } : {}),
   } satisfies HttpClient;
 }

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import * as path from 'node:path';
-import type { FileSystem, FileWriter } from '../fileSystem';
+import { fixedTempName, type FileSystem, type FileWriter } from '../fileSystem';
 
 export interface NodeFileSystemOptions {
   root: string;
@@ -29,6 +29,7 @@ export async function createNodeFileSystem(options: NodeFileSystemOptions): Prom
   const fs: FileSystem = {
     documentsDir,
     tempPath: (suffix = '') => path.join(tmpDir, `${randomUUID()}${suffix}`),
+    tempPathFor: (key) => path.join(tmpDir, fixedTempName(key)),
     exists: async (p) => (await stat(p)) !== null,
     isDirectory: async (p) => (await stat(p))?.isDirectory() ?? false,
     size: async (p) => (await fsp.stat(p)).size,

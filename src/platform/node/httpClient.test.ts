@@ -153,17 +153,24 @@ describe.each([
 
   describe('a body over its cap fails as too large', () => {
     const fw = () => `${terminal.fileUrl}/file/fw`;
-    it.each<{ name: string; trouble?: Misbehaviour; url?: () => string; maxBytes: number; streams?: boolean }>([
+    it.each<{ name: string; trouble?: Misbehaviour; url?: () => string; maxBytes: number; streams?: boolean; accept?: string }>([
       { name: 'a body one byte over', maxBytes: firmware.length - 1 },
       { name: 'a gzip bomb', trouble: { kind: 'gzip-bomb', unpackedBytes: 4 << 20 }, url: () => `${terminal.interfaceUrl}/status`, maxBytes: 64 << 10 },
+      {
+        name: 'a gzip bomb sent though no coding was asked for',
+        trouble: { kind: 'gzip-bomb', unpackedBytes: 4 << 20 },
+        url: () => `${terminal.interfaceUrl}/status`,
+        maxBytes: 64 << 10,
+        accept: 'identity',
+      },
       { name: 'a declared length over the cap', trouble: { kind: 'endless', declaredLength: 256 << 20 }, maxBytes: 64 << 10 },
       // Without response streams fetch holds the body until it ends: only the deadline ends this one.
       { name: 'an endless body', trouble: { kind: 'endless' }, maxBytes: 64 << 10, streams: true },
-    ])('$name', async ({ trouble, url, maxBytes, streams }) => {
+    ])('$name', async ({ trouble, url, maxBytes, streams, accept }) => {
       if (streams && !hasStreams) return;
       const route = url ? 'status' : 'fw';
       if (trouble) terminal.misbehave(route, trouble);
-      const req = { method: 'GET' as const, url: (url ?? fw)(), headers: { ...auth, 'Accept-Encoding': 'gzip,deflate' }, maxBytes };
+      const req = { method: 'GET' as const, url: (url ?? fw)(), headers: { ...auth, 'Accept-Encoding': accept ?? 'gzip,deflate' }, maxBytes };
       expect((await failureOf(client.request(req))).kind).toBe('too-large');
       let handed = 0;
       const download = client.download(req, (chunk) => void (handed += chunk.length));

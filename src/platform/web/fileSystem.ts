@@ -1,5 +1,5 @@
 // FileSystem held in memory for the browser preview: files live for the page's life.
-import type { FileSystem, FileWriter } from '../fileSystem';
+import { fixedTempName, type FileSystem, type FileWriter } from '../fileSystem';
 
 const CHUNK = 64 * 1024;
 
@@ -36,6 +36,7 @@ export function createMemoryFileSystem(options: { documentsDir?: string } = {}):
   const fs: FileSystem = {
     documentsDir,
     tempPath: (suffix = '') => `${tmpDir}/tmp-${Date.now().toString(36)}-${(counter++).toString(36)}${suffix}`,
+    tempPathFor: (key) => `${tmpDir}/${fixedTempName(key)}`,
     exists: async (p) => files.has(p) || dirs.has(p),
     isDirectory: async (p) => dirs.has(p),
     size: async (p) => read(p).length,

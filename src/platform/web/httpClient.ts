@@ -19,7 +19,7 @@ import {
 } from '../httpClient';
 import type { FileSystem } from '../fileSystem';
 import { port } from '../index';
-import { xhrUpload, type XhrConstructor } from './xhrUpload';
+import { xhrExchange, type XhrConstructor } from './xhrUpload';
 
 export interface WebHttpOptions {
   os?: PhoneOs;
@@ -157,21 +157,24 @@ async function exchange(
   }
 }
 
+/** A request over XMLHttpRequest, a streamed body gathered first. */
+export async function xhrRequest(Xhr: XhrConstructor, req: HttpRequest, idleTimeoutMs: number): Promise<HttpResponse> {
+  let body: Uint8Array | undefined;
+  try {
+    body = await gather(req.body);
+  } catch (e) {
+    throw new HttpFailure('no-connection', (e as Error)?.message ?? String(e), { cause: e });
+  }
+  return xhrExchange(Xhr, req, body ?? null, idleTimeoutMs);
+}
+
 export function createWebHttpClient(options: WebHttpOptions = {}): HttpClient {
   const idle = options.idleTimeoutMs ?? 60_000;
   const fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   const xhr =
     options.xhr !== undefined ? options.xhr : ((globalThis as { XMLHttpRequest?: XhrConstructor }).XMLHttpRequest ?? null);
   // fetch sees no upload progress: a streamed body (an upload from a file) goes over XMLHttpRequest.
-  const upload = async (req: HttpRequest, Xhr: XhrConstructor): Promise<HttpResponse> => {
-    let body: Uint8Array;
-    try {
-      body = (await gather(req.body)) ?? new Uint8Array(0);
-    } catch (e) {
-      throw new HttpFailure('no-connection', (e as Error)?.message ?? String(e), { cause: e });
-    }
-    return xhrUpload(Xhr, req, body, idle);
-  };
+  const upload = (req: HttpRequest, Xhr: XhrConstructor) => xhrRequest(Xhr, req, idle);
   const download = async (req: HttpRequest, onData: HttpDataHandler): Promise<HttpHead> => {
     const { status, headers } = await exchange(req, idle, fetchFn, onData);
     return { status, headers };

@@ -1,10 +1,13 @@
-// Uploads from a file over XMLHttpRequest, which (unlike fetch) reports the
-// bytes it sends and whether the whole body went out. A firmware upload plus
-// the terminal's answer can take minutes: the exchange is cut only after the
-// inactivity limit passes with no byte sent or received (or at the request's
-// own deadline), and a connection closed after the whole body was sent is an
-// interrupted answer, not a request that never arrived. Browsers and the
-// phone's JavaScript engine both have XMLHttpRequest.
+// Requests over XMLHttpRequest, which (unlike fetch) reports the bytes it
+// sends and receives and whether the whole body went out. Uploads from a file
+// go this way everywhere, and on the phone every request does: the phone's
+// fetch hands an answer over only once it is whole, while XMLHttpRequest's
+// progress lets an answer over its cap be stopped as it arrives. A firmware
+// upload plus the terminal's answer can take minutes: the exchange is cut only
+// after the inactivity limit passes with no byte sent or received (or at the
+// request's own deadline), and a connection closed after the whole body was
+// sent is an interrupted answer, not a request that never arrived. Browsers
+// and the phone's JavaScript engine both have XMLHttpRequest.
 import { clearTimer, setTimer, type TimerHandle } from '../clock';
 import {
   DOWNLOAD_INTERRUPTED,
@@ -29,14 +32,14 @@ export interface XhrLike {
   readonly readyState: number;
   readonly status: number;
   readonly response: unknown;
-  getAllResponseHeaders(): string;
+  getAllResponseHeaders(): string | null;
   readonly upload: { onprogress: ((e: ProgressLike) => void) | null; onload: (() => void) | null };
   onreadystatechange: (() => void) | null;
   onprogress: ((e: ProgressLike) => void) | null;
   onload: (() => void) | null;
   onerror: (() => void) | null;
   onabort: (() => void) | null;
-  send(body: Uint8Array): void;
+  send(body: Uint8Array | null): void;
   abort(): void;
 }
 
@@ -45,16 +48,18 @@ export type XhrConstructor = new () => XhrLike;
 // Headers the engine sets itself and refuses from scripts.
 const ENGINE_HEADERS = new Set(['content-length', 'accept-encoding', 'connection', 'host']);
 
-function parseHeaders(text: string): Record<string, string> {
+// React Native's XMLHttpRequest gives null until the head is in.
+function parseHeaders(text: string | null): Record<string, string> {
   const headers: Record<string, string> = {};
-  for (const line of text.split(/\r?\n/)) {
+  for (const line of (text ?? '').split(/\r?\n/)) {
     const at = line.indexOf(':');
     if (at > 0) headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
   }
   return headers;
 }
 
-export function xhrUpload(Xhr: XhrConstructor, req: HttpRequest, body: Uint8Array, idleTimeoutMs: number): Promise<HttpResponse> {
+/** One request over XMLHttpRequest; `body` null sends none. */
+export function xhrExchange(Xhr: XhrConstructor, req: HttpRequest, body: Uint8Array | null, idleTimeoutMs: number): Promise<HttpResponse> {
   return new Promise<HttpResponse>((resolve, reject) => {
     const xhr = new Xhr();
     let timer: TimerHandle | undefined;
@@ -100,7 +105,9 @@ export function xhrUpload(Xhr: XhrConstructor, req: HttpRequest, body: Uint8Arra
       finish(() => reject(answerTooLarge(req.maxBytes!)));
       xhr.abort();
     };
-    // A declared length over the cap is refused as soon as the head is in, before the body.
+    // A declared length over the cap is refused as soon as the head is in, before the body;
+    // then the bytes received so far are counted at every progress event (unpacked by the
+    // browser and by iOS; as they come off the network on Android).
     const declared = () => Number(parseHeaders(xhr.getAllResponseHeaders())['content-length'] ?? -1);
     xhr.onreadystatechange = () => {
       if (xhr.readyState >= 2 && overCap(declared())) refuseOverCap();
