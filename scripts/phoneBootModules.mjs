@@ -16,15 +16,17 @@ const noop = () => {};
 
 /**
  * A JSI host object that a module installs as a global: every method is
- * answered by `answers` or returns undefined; calls are counted.
+ * answered by `answers`; otherwise a method that makes something (create…,
+ * make…) gives a fresh opaque handle and any other returns undefined.
  */
-function hostObject(name, answers = {}) {
+function hostObject(answers = {}) {
   return new Proxy(
     {},
     {
       get(_t, key) {
         if (typeof key !== 'string' || key === 'then' || key === 'toJSON' || key === '$$typeof') return undefined;
-        return (...args) => (answers[key] ? answers[key](...args) : undefined);
+        if (answers[key]) return answers[key];
+        return /^(create|make)/.test(key) ? () => ({}) : () => undefined;
       },
     },
   );
@@ -102,6 +104,11 @@ const MODULES = {
   ToastAndroid: { only: 'android', constants: { SHORT: 0, LONG: 1, TOP: 0, BOTTOM: 1, CENTER: 2 }, methods: { show: noop, showWithGravity: noop, showWithGravityAndOffset: noop } },
   DialogManagerAndroid: { only: 'android', constants: { buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 }, methods: { showAlert: noop } },
   AlertManager: { only: 'ios', methods: { alertWithArgs: noop } },
+  ImageLoader: { methods: { abortRequest: noop, getSize: resolved({ width: 1, height: 1 }), getSizeWithHeaders: resolved({ width: 1, height: 1 }), prefetchImage: resolved(true), queryCache: resolved({}) } },
+  SoundManager: { only: 'android', methods: { playTouchSound: noop } },
+  // Animations on the native driver: the host runs them, nothing is answered.
+  NativeAnimatedModule: { methods: Object.fromEntries(['startOperationBatch', 'finishOperationBatch', 'createAnimatedNode', 'updateAnimatedNodeConfig', 'startListeningToAnimatedNodeValue', 'stopListeningToAnimatedNodeValue', 'connectAnimatedNodes', 'disconnectAnimatedNodes', 'startAnimatingNode', 'stopAnimation', 'setAnimatedNodeValue', 'setAnimatedNodeOffset', 'flattenAnimatedNodeOffset', 'extractAnimatedNodeOffset', 'connectAnimatedNodeToView', 'disconnectAnimatedNodeFromView', 'restoreDefaultValues', 'dropAnimatedNode', 'addAnimatedEventToView', 'removeAnimatedEventFromView', 'addListener', 'removeListeners'].concat(['getValue']).map((m) => [m, noop])) },
+  FrameRateLogger: { methods: { setGlobalOptions: noop, setContext: noop, beginScroll: noop, endScroll: noop } },
   Vibration: { methods: { vibrate: noop, vibrateByPattern: noop, cancel: noop } },
 
   // The app's own (android/)
@@ -131,15 +138,12 @@ const MODULES = {
   WorkletsModule: {
     methods: {
       installTurboModule: (env) => {
-        env.global.__workletsModuleProxy ??= hostObject('__workletsModuleProxy', {
+        env.global.__workletsModuleProxy ??= hostObject({
           loadUnpackersWithCode: (...args) => {
             for (const i of [0, 3, 6, 9, 12, 15]) {
               if (typeof args[i] !== 'string' || args[i] === '') throw new env.realm.Error('Value is undefined, expected a String');
             }
           },
-          createSerializableNull: () => ({}),
-          createSerializableUndefined: () => ({}),
-          createSerializableBoolean: () => ({}),
           getStaticFeatureFlag: () => false,
           isRuntimeAlive: () => true,
         });
@@ -153,8 +157,8 @@ const MODULES = {
   AudioAPIModule: {
     methods: {
       install: (env) => {
-        for (const name of ['createAudioContext', 'createOfflineAudioContext', 'createAudioRecorder', 'createAudioBuffer', 'createAudioDecoder', 'createAudioFileUtils']) env.global[name] ??= () => hostObject(name);
-        env.global.AudioEventEmitter ??= hostObject('AudioEventEmitter');
+        for (const name of ['createAudioContext', 'createOfflineAudioContext', 'createAudioRecorder', 'createAudioBuffer', 'createAudioDecoder', 'createAudioFileUtils']) env.global[name] ??= () => hostObject();
+        env.global.AudioEventEmitter ??= hostObject();
         return true;
       },
       getDevicePreferredSampleRate: () => 48000,
@@ -179,12 +183,16 @@ const MODULES = {
     },
   },
   RNSModule: {},
-  RNGestureHandlerModule: { methods: { handleSetJSResponder: noop, handleClearJSResponder: noop, createGestureHandler: noop, attachGestureHandler: noop, updateGestureHandler: noop, dropGestureHandler: noop, flushOperations: noop, install: () => true } },
-  ReanimatedModule: { methods: { installTurboModule: (env) => { env.global.__reanimatedModuleProxy ??= hostObject('__reanimatedModuleProxy'); return true; } } },
+  RNGestureHandlerModule: { methods: { createGestureHandler: noop, attachGestureHandler: noop, setGestureHandlerConfig: noop, updateGestureHandlerConfig: noop, configureRelations: noop, dropGestureHandler: noop, flushOperations: noop, installUIRuntimeBindings: () => true, getModuleId: () => 1 } },
+  ReanimatedModule: { methods: { installTurboModule: (env) => { env.global.__reanimatedModuleProxy ??= hostObject(); return true; } } },
   RNSVGRenderableModule: {},
   RNSVGSvgViewModule: {},
   RNSentry: {},
-  RNKeychainManager: {},
+  // Nothing stored yet: reads find nothing (false), as on a fresh install.
+  RNKeychainManager: {
+    constants: (env) => (env.platform === 'android' ? { SECURITY_LEVEL_ANY: 'ANY', SECURITY_LEVEL_SECURE_SOFTWARE: 'SECURE_SOFTWARE', SECURITY_LEVEL_SECURE_HARDWARE: 'SECURE_HARDWARE' } : {}),
+    methods: { getGenericPasswordForOptions: resolved(false), hasGenericPasswordForOptions: resolved(false), setGenericPasswordForOptions: resolved({ service: 'boot', storage: 'boot' }), resetGenericPasswordForOptions: resolved(true), getSecurityLevel: resolved(null), getSupportedBiometryType: resolved(null), canCheckAuthentication: resolved(false) },
+  },
   RNInAppBrowser: {},
   RNMail: {},
   CameraView: {},
