@@ -217,11 +217,13 @@ export function committedTexts(roots) {
   return texts;
 }
 
+// "Name: message", the stack's frames and, for a render error, the components.
 const describe = (error) => {
-  if (error instanceof Error || (error && typeof error === 'object' && 'stack' in error)) {
-    return String(error.stack ?? error.message);
-  }
-  return String(error);
+  if (!error || typeof error !== 'object' || typeof error.stack !== 'string') return String(error);
+  const frames = error.stack.split('\n').filter((line) => /^\s+at /.test(line));
+  const lines = [`${error.name}: ${error.message}`, ...frames.map((f) => f.trim())];
+  if (typeof error.componentStack === 'string') lines.push('in components:', ...error.componentStack.trim().split('\n').slice(0, 6).map((f) => f.trim()));
+  return lines.join('\n');
 };
 
 /**
