@@ -236,7 +236,7 @@ export async function bootBundle(source, { platform, filename = 'index.bundle', 
   const errors = [];
   const logs = [];
   const onError = (where, error) => errors.push({ where, text: describe(error) });
-  const modules = createNativeModules(platform, { window: WINDOW, now: loop.now });
+  const modules = createNativeModules(platform, { window: WINDOW, now: loop.now, reportError: onError });
   const callables = new Map();
 
   // Errors thrown in a microtask or left in a rejected promise: the host

@@ -62,6 +62,7 @@ describe('phone boot check', () => {
     ['a promise rejection nobody handles', `Promise.reject(new Error('lost rejection')); draw(FIRST_SCREEN);`, 'unhandled promise rejection: Error: lost rejection', false],
     ['an error reported to React Native as fatal', `RN$handleException(new Error('render broke'), true, true); draw(FIRST_SCREEN);`, 'fatal error: Error: render broke', false],
     ['a console error reported to React Native', `RN$handleException(new Error('soft failure'), false, false); draw(FIRST_SCREEN);`, 'reported error: Error: soft failure', false],
+    ['an error sent to the native exceptions manager', `__turboModuleProxy('ExceptionsManager').reportException({ message: 'native report', isFatal: true }); draw(FIRST_SCREEN);`, 'fatal error (ExceptionsManager): Error: native report', false],
     ['an error thrown by runApplication', `throw new Error('start broke');`, 'runApplication: Error: start broke', false],
   ])('fails on %s and prints it', (_what, run, printed, atEvaluation) => {
     const microtask = `function TurboModuleRegistryStandIn() { __turboModuleProxy('NativeMicrotasksCxx').queueMicrotask(() => { throw new Error('microtask broke'); }); }`;

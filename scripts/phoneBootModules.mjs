@@ -8,7 +8,7 @@
 //   SomeModule: { only: 'android', constants: { … }, methods: { … } }
 // `constants` are what getConstants() gives (and own properties, as legacy
 // modules have them); `methods` are functions of (env, ...args), env holding
-// { platform, window, now, queueMicrotask }.
+// { platform, window, now, queueMicrotask, realm, global, reportError }.
 
 // Promises are made in the bundle's realm, as the host's are.
 const resolved = (value) => (env) => env.realm.Promise.resolve(value);
@@ -70,11 +70,11 @@ const MODULES = {
     },
   },
   DeviceEventManager: { only: 'android', methods: { invokeDefaultBackPressHandler: noop } },
-  NativePerformanceCxx: { methods: { now: (env) => env.now(), markWithResult: (env) => env.now(), measure: () => [0, 0], getSimpleMemoryInfo: () => ({}), getReactNativeStartupTiming: () => ({}), getSupportedPerformanceEntryTypes: () => [] } },
+  NativePerformanceCxx: { methods: { now: (env) => env.now(), markWithResult: (env) => env.now(), measure: () => [0, 0], getSimpleMemoryInfo: () => ({}), getReactNativeStartupTiming: () => ({}), getSupportedPerformanceEntryTypes: () => [], reportMark: noop, reportMeasure: noop, getMarkTime: () => null, clearMarks: noop, clearMeasures: noop } },
   PlatformConstants: {
     constants: (env) =>
       env.platform === 'android'
-        ? { isTesting: false, reactNativeVersion: { major: 0, minor: 89, patch: 1, prerelease: null }, Version: 35, Release: '15', Serial: 'unknown', Fingerprint: 'test', Model: 'Boot', Manufacturer: 'Boot', Brand: 'boot', uiMode: 'normal', ServerHost: undefined, isDisableAnimations: false }
+        ? { isTesting: false, reactNativeVersion: { major: 0, minor: 89, patch: 1, prerelease: null }, Version: 35, Release: '15', forceTouchAvailable: false, Serial: 'unknown', Fingerprint: 'test', Model: 'Boot', Manufacturer: 'Boot', Brand: 'boot', uiMode: 'normal', ServerHost: undefined, isDisableAnimations: false }
         : { isTesting: false, reactNativeVersion: { major: 0, minor: 89, patch: 1, prerelease: null }, forceTouchAvailable: false, osVersion: '18.0', systemName: 'iOS', interfaceIdiom: 'phone', isMacCatalyst: false },
   },
   DeviceInfo: {
@@ -92,7 +92,15 @@ const MODULES = {
     constants: (env) => (env.platform === 'android' ? { HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 } : { HEIGHT: 54, DEFAULT_BACKGROUND_COLOR: 0 }),
     methods: { setStyle: noop, setHidden: noop, setColor: noop, setTranslucent: noop, setNetworkActivityIndicatorVisible: noop, getHeight: (_env, cb) => cb({ height: 54 }), addListener: noop, removeListeners: noop },
   },
-  ExceptionsManager: { methods: { reportException: noop, dismissRedbox: noop } },
+  // Reached when an error bypasses the host's handler: it fails the boot all the same.
+  ExceptionsManager: {
+    methods: {
+      reportException: (env, data) => env.reportError(data?.isFatal ? 'fatal error (ExceptionsManager)' : 'reported error (ExceptionsManager)', new env.realm.Error(String(data?.message))),
+      reportFatalException: (env, message) => env.reportError('fatal error (ExceptionsManager)', new env.realm.Error(String(message))),
+      reportSoftException: (env, message) => env.reportError('reported error (ExceptionsManager)', new env.realm.Error(String(message))),
+      dismissRedbox: noop,
+    },
+  },
   Networking: { methods: { sendRequest: noop, abortRequest: noop, clearCookies: (_env, cb) => cb?.(true), addListener: noop, removeListeners: noop } },
   BlobModule: { constants: { BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }, methods: { addNetworkingHandler: noop, addWebSocketHandler: noop, removeWebSocketHandler: noop, sendOverSocket: noop, createFromParts: noop, release: noop } },
   KeyboardObserver: { methods: { addListener: noop, removeListeners: noop } },
@@ -120,7 +128,15 @@ const MODULES = {
       const root = env.platform === 'android' ? '/data/user/0/com.example.lumbra' : '/var/mobile/Containers/Data/Application/BOOT';
       return { CachesDirectoryPath: `${root}/cache`, DocumentDirectoryPath: `${root}/files`, DownloadDirectoryPath: `${root}/download`, ExternalCachesDirectoryPath: `${root}/ext-cache`, ExternalDirectoryPath: `${root}/ext`, ExternalStorageDirectoryPath: `${root}/storage`, TemporaryDirectoryPath: `${root}/tmp`, LibraryDirectoryPath: `${root}/Library`, FileTypeRegular: 'NSFileTypeRegular', FileTypeDirectory: 'NSFileTypeDirectory', DocumentDirectory: 0 };
     },
-    methods: { exists: resolved(false), mkdir: resolved(undefined), readDir: resolved([]), addListener: noop, removeListeners: noop },
+    methods: {
+      exists: resolved(false),
+      mkdir: resolved(undefined),
+      readDir: resolved([]),
+      getFSInfo: resolved({ totalSpace: 64e9, freeSpace: 32e9 }),
+      ...Object.fromEntries(['isResumable', 'stopDownload', 'resumeDownload', 'stopUpload', 'getAllExternalFilesDirs', 'scanFile', 'setReadable', 'completeHandlerIOS', 'copyAssetsVideoIOS', 'pathForBundle', 'pathForGroup'].map((m) => [m, noop])),
+      addListener: noop,
+      removeListeners: noop,
+    },
   },
   RNAsyncStorage: {
     methods: {
@@ -226,10 +242,10 @@ function buildModule(name, spec, env, asked) {
  * `legacyProxy` stands for NativeModules; both answer from the same table,
  * as the host's interop layer does.
  */
-export function createNativeModules(platform, { window, now }) {
+export function createNativeModules(platform, { window, now, reportError }) {
   const asked = {};
   const built = new Map();
-  const env = { platform, window, now, queueMicrotask: (fn) => queueMicrotask(fn), realm: globalThis, global: null };
+  const env = { platform, window, now, queueMicrotask: (fn) => queueMicrotask(fn), realm: globalThis, global: null, reportError };
   const get = (name) => {
     if (typeof name !== 'string') return undefined;
     asked[name] ??= { found: false, lacking: new Set() };
