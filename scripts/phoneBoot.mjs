@@ -279,10 +279,14 @@ export async function bootBundle(source, { platform, filename = 'index.bundle', 
     `(() => {
       const RealDate = Date;
       const now = () => ${START_WALL_MS} + nativePerformanceNow();
-      class HostDate extends RealDate {
-        constructor(...args) { if (args.length === 0) super(now()); else super(...args); }
-        static now() { return Math.floor(now()); }
+      function HostDate(...args) {
+        if (!new.target) return new RealDate(now()).toString();
+        return args.length === 0 ? new RealDate(now()) : new RealDate(...args);
       }
+      HostDate.prototype = RealDate.prototype;
+      HostDate.UTC = RealDate.UTC;
+      HostDate.parse = RealDate.parse;
+      HostDate.now = () => Math.floor(now());
       globalThis.Date = HostDate;
     })();`,
     context,
@@ -325,6 +329,9 @@ export async function bootBundle(source, { platform, filename = 'index.bundle', 
       loop.runNext(onError);
       callbacks++;
       await turn();
+    }
+    if (callbacks >= MAX_CALLBACKS) {
+      onError('host loop', new Error(`still busy after ${MAX_CALLBACKS} host callbacks, at ${Math.round(loop.now())} ms of host time`));
     }
   } finally {
     process.off('uncaughtException', onUncaught);

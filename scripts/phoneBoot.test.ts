@@ -92,6 +92,19 @@ describe('phone boot check', () => {
     expect(r.out).toContain('timer: Error: after the first frame');
   });
 
+  it('fails on a host kept busy with no end', () => {
+    const r = boot(standIn(`draw(FIRST_SCREEN); const again = () => setTimeout(again, 0); again();`));
+    expect(r.status).toBe(1);
+    expect(r.out).toContain('host loop: Error: still busy after');
+  });
+
+  it('gives the engine a clock that follows the host timers', () => {
+    const r = boot(
+      standIn(`const t0 = Date.now(); setTimeout(() => { if (Date.now() - t0 !== 1500 || !(new Date() instanceof Date)) throw new Error('clock ' + (Date.now() - t0)); draw(FIRST_SCREEN); }, 1500);`),
+    );
+    expect(r.out).toContain('android bundle boots');
+  });
+
   it('runs a repeating timer without letting it hold the check forever', () => {
     const r = boot(standIn(`setInterval(() => {}, 1); setTimeout(() => draw(FIRST_SCREEN), 100);`));
     expect(r.status).toBe(0);
