@@ -9,6 +9,8 @@
 // `constants` are what getConstants() gives (and own properties, as legacy
 // modules have them); `methods` are functions of (env, ...args), env holding
 // { platform, window, now, queueMicrotask, realm, global, reportError }.
+// What the bundle reads of a stub and the stub lacks is noted and printed when
+// the boot fails (`open: true` for a module whose methods are all optional).
 
 // Promises are made in the bundle's realm, as the host's are.
 const resolved = (value) => (env) => env.realm.Promise.resolve(value);
@@ -201,18 +203,12 @@ const MODULES = {
   RNSModule: {},
   RNGestureHandlerModule: { methods: { createGestureHandler: noop, attachGestureHandler: noop, setGestureHandlerConfig: noop, updateGestureHandlerConfig: noop, configureRelations: noop, dropGestureHandler: noop, flushOperations: noop, installUIRuntimeBindings: () => true, getModuleId: () => 1 } },
   ReanimatedModule: { methods: { installTurboModule: (env) => { env.global.__reanimatedModuleProxy ??= hostObject(); return true; } } },
-  RNSVGRenderableModule: {},
-  RNSVGSvgViewModule: {},
-  RNSentry: {},
   // Nothing stored yet: reads find nothing (false), as on a fresh install.
   RNKeychainManager: {
     constants: (env) => (env.platform === 'android' ? { SECURITY_LEVEL_ANY: 'ANY', SECURITY_LEVEL_SECURE_SOFTWARE: 'SECURE_SOFTWARE', SECURITY_LEVEL_SECURE_HARDWARE: 'SECURE_HARDWARE' } : {}),
     methods: { getGenericPasswordForOptions: resolved(false), hasGenericPasswordForOptions: resolved(false), setGenericPasswordForOptions: resolved({ service: 'boot', storage: 'boot' }), resetGenericPasswordForOptions: resolved(true), getSecurityLevel: resolved(null), getSupportedBiometryType: resolved(null), canCheckAuthentication: resolved(false) },
   },
-  RNInAppBrowser: {},
   RNMail: {},
-  CameraView: {},
-  CameraDevices: {},
   RNDeviceInfo: {
     constants: (env) => ({ uniqueId: 'boot-check', deviceId: 'boot', bundleId: 'com.example.lumbra', systemName: env.platform === 'android' ? 'Android' : 'iOS', systemVersion: env.platform === 'android' ? '15' : '18.0', appVersion: '1.0.0', buildNumber: '1', isTablet: false, appName: 'Lumbra', brand: 'boot', model: 'Boot', deviceType: 'Handset', isLowRamDevice: false, isDisplayZoomed: false }),
     methods: { getUniqueIdSync: () => 'boot-check', getDeviceNameSync: () => 'Boot', getBrand: () => 'boot', getModel: () => 'Boot', addListener: noop, removeListeners: noop },
