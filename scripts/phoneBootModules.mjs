@@ -203,6 +203,8 @@ const MODULES = {
   RNSModule: {},
   RNGestureHandlerModule: { methods: { createGestureHandler: noop, attachGestureHandler: noop, setGestureHandlerConfig: noop, updateGestureHandlerConfig: noop, configureRelations: noop, dropGestureHandler: noop, flushOperations: noop, installUIRuntimeBindings: () => true, getModuleId: () => 1 } },
   ReanimatedModule: { methods: { installTurboModule: (env) => { env.global.__reanimatedModuleProxy ??= hostObject(); return true; } } },
+  // The picture resizer (@bam.tech/react-native-image-resizer).
+  ImageResizer: { methods: { createResizedImage: (env, _uri, width, height) => env.realm.Promise.resolve({ uri: 'file:///tmp/resized.jpg', path: '/tmp/resized.jpg', name: 'resized.jpg', size: 1, width, height }) } },
   // Nothing stored yet: reads find nothing (false), as on a fresh install.
   RNKeychainManager: {
     constants: (env) => (env.platform === 'android' ? { SECURITY_LEVEL_ANY: 'ANY', SECURITY_LEVEL_SECURE_SOFTWARE: 'SECURE_SOFTWARE', SECURITY_LEVEL_SECURE_HARDWARE: 'SECURE_HARDWARE' } : {}),
