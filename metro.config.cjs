@@ -3,6 +3,7 @@
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const { babelConfigKey } = require('./scripts/babelCacheKey.cjs');
 const { buildEnvironment, pickSettings } = require('./scripts/buildSettings.cjs');
 
 // Transformed files are cached across runs; the embedded settings (and the
@@ -14,8 +15,9 @@ const settingsHash = createHash('sha256')
   .digest('hex')
   .slice(0, 16);
 
+// So is the Babel configuration: .babelrc and the versions of what it names.
 module.exports = mergeConfig(getDefaultConfig(__dirname), {
-  cacheVersion: `lumbra-${settingsHash}`,
+  cacheVersion: `lumbra-${settingsHash}-${babelConfigKey(__dirname)}`,
 });
 
 // Readable crash reports: with the crash-report upload settings in the build's

@@ -22,6 +22,66 @@ function run(cmd, args, env) {
   });
 }
 
+// The compiler's warnings that say nothing about the app, left out of the log:
+// globals it cannot see but the phone's host provides (or that libraries only
+// test for), and the worklets runtime's own direct evals of worklet code.
+// Any other warning, and every error, is shown.
+const HOST_GLOBALS = new Set([
+  'Promise', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate',
+  'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback',
+  'fetch', 'XMLHttpRequest', 'FormData', 'Blob', 'File', 'FileReader', 'URLSearchParams', 'AbortSignal',
+  'WeakRef', 'Node', 'CSSRule', 'location', 'createImageBitmap', 'jest', 'REACT_NAVIGATION_DEVTOOLS',
+]);
+const HARMLESS_WARNINGS = [
+  (message) => HOST_GLOBALS.has(/^the variable "([^"]+)" was not declared in /.exec(message)?.[1]),
+  (message, source) =>
+    message === 'Direct call to eval(), but lexical scope is not supported.' && /\beval\((initData\.code|code)\)/.test(source),
+];
+
+const DIAGNOSTIC = /^.*?:\d+:\d+: (warning|error|note): (.*)$/;
+
+/**
+ * The compiler's output without the known harmless warnings: each diagnostic
+ * is its header line and the source and caret lines under it.
+ */
+export function filterCompilerOutput(output) {
+  const blocks = [];
+  for (const line of output.split('\n')) {
+    if (DIAGNOSTIC.test(line) || blocks.length === 0) blocks.push([line]);
+    else blocks[blocks.length - 1].push(line);
+  }
+  let hidden = 0;
+  const shown = blocks.filter((block) => {
+    const m = DIAGNOSTIC.exec(block[0]);
+    if (m && m[1] === 'warning' && HARMLESS_WARNINGS.some((known) => known(m[2], block[1] ?? ''))) {
+      hidden++;
+      return false;
+    }
+    return true;
+  });
+  return { text: shown.map((b) => b.join('\n')).join('\n').trim(), hidden };
+}
+
+// Runs the compiler, printing its output filtered.
+function runCompiler(cmd, args) {
+  return new Promise((done) => {
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', (e) => {
+      console.error(`${cmd}: ${e.message}`);
+      done(false);
+    });
+    child.on('close', (code) => {
+      const { text, hidden } = filterCompilerOutput(output);
+      if (text) console.log(text);
+      if (hidden > 0) console.log(`hermesc: ${hidden} known harmless warnings left out`);
+      done(code === 0);
+    });
+  });
+}
+
 function hermesCompiler() {
   const dir = join(require.resolve('hermes-compiler/package.json'), '..', 'hermesc');
   if (process.platform === 'darwin') return join(dir, 'osx-bin', 'hermesc');
@@ -48,7 +108,7 @@ export async function bundle(platform, outDir, env) {
 /** Compiles a bundle to Hermes bytecode beside it; resolves with the bytecode's path, or null. */
 export async function compileBytecode(bundlePath) {
   const output = bundlePath.replace(/\.bundle$/, '.hbc');
-  const ok = await run(hermesCompiler(), ['-O', '-emit-binary', '-w', '-out', output, bundlePath]);
+  const ok = await runCompiler(hermesCompiler(), ['-O', '-emit-binary', '-out', output, bundlePath]);
   return ok ? output : null;
 }
 

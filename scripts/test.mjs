@@ -43,6 +43,8 @@ rmSync(dir, { recursive: true, force: true });
 // 3. Phone bundles: both platforms' release bundles of the phone entry build,
 // the Android one compiles to Hermes bytecode, and a build setting reaches the
 // bundle while an unnamed LUMBRA_ variable of the build's environment does not.
+// Each bundle is booted in an imitated phone host (scripts/phoneBoot.mjs) and
+// must draw its first screen with no JavaScript error.
 console.log('> phone bundles');
 const phoneDir = mkdtempSync(join(tmpdir(), 'lumbra-phone-'));
 const MARKER = 'https://settings-marker.invalid/api';
@@ -53,13 +55,18 @@ function check(name, ok) {
   if (ok) passed++;
   else failed++;
 }
+const bootsPhone = (bundlePath, platform) =>
+  bundlePath !== null && run(process.execPath, ['scripts/phoneBoot.mjs', bundlePath, platform]);
 const android = await bundle('android', phoneDir, phoneEnv);
 check('android bundle', android !== null);
 const text = android !== null ? readFileSync(android, 'utf8') : '';
 check('android bundle carries the named build settings only', text.includes(MARKER) && !text.includes(UNNAMED));
 // The bytecode compiler is single-threaded: let it run beside the iOS bundle.
 const bytecode = android !== null ? compileBytecode(android) : Promise.resolve(null);
-check('ios bundle', (await bundle('ios', phoneDir, phoneEnv)) !== null);
+check('android bundle boots', bootsPhone(android, 'android'));
+const ios = await bundle('ios', phoneDir, phoneEnv);
+check('ios bundle', ios !== null);
+check('ios bundle boots', bootsPhone(ios, 'ios'));
 check('android bytecode', (await bytecode) !== null);
 rmSync(phoneDir, { recursive: true, force: true });
 

@@ -9,7 +9,7 @@ import { Component, createRef, type ComponentType } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Provider } from 'react-redux';
-import { initialWindowMetrics, type Metrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppStoreLike } from '../core/FieldService';
 import { ServicesManager } from '../core/ServicesManager';
 import { port } from '../platform';
@@ -25,6 +25,7 @@ import { appStore } from './appStore';
 import { DrawerPanArea } from './DrawerPanArea';
 import { GestureRoot } from './GestureRoot';
 import { KeepAwake } from './KeepAwake';
+import { SafeAreaRoot } from './SafeAreaRoot';
 
 // The first screen shows none of these: they come with the other screens.
 const Header = lazyComponent(() => import('../ui/components/Header').then((m) => m.Header));
@@ -149,7 +150,7 @@ export class App extends Component<AppProps, AppState> implements AppShell {
     return (
       <Provider store={this.store as never}>
         <SafeAreaProvider initialMetrics={startMetrics()}>
-          <SafeAreaView edges={['top']} style={styles.fill}>
+          <SafeAreaRoot>
             <GestureRoot>
               <KeepAwake />
               {displayHeaderFooter && <Header />}
@@ -170,7 +171,7 @@ export class App extends Component<AppProps, AppState> implements AppShell {
               </DrawerPanArea>
               {displayHeaderFooter && <Footer />}
             </GestureRoot>
-          </SafeAreaView>
+          </SafeAreaRoot>
         </SafeAreaProvider>
       </Provider>
     );
@@ -178,7 +179,6 @@ export class App extends Component<AppProps, AppState> implements AppShell {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   drawerArea: { overflow: 'hidden' },
   drawer: { width: DRAWER_WIDTH },
   overlay: { backgroundColor: DRAWER_OVERLAY },

@@ -1,0 +1,4 @@
+declare const babelCacheKey: {
+  babelConfigKey(root: string): string;
+};
+export = babelCacheKey;
