@@ -10,7 +10,10 @@
 // dist/ of another build, e.g. the commit before a change) that build is
 // loaded too, alternating with ours in every round, and the ratio of our time
 // over its time is printed: on a busy machine the ratio holds where the
-// times drift.
+// times drift. Then, in as many rounds of fresh loads, the screens' first
+// showing after the start (bench/webScreens.ts): from the hand-over to the
+// main screen drawn, from the next step to the antenna settings drawn and
+// from a tap on the pointing tab to its screen drawn.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -18,6 +21,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_FLAGS, chromiumPath, freePort, waitForServer } from '../e2e/harness.mjs';
 import { formatSpread, spreadOf } from './rounds';
+import { measureScreens, preparedStorage, type ScreenTimes } from './webScreens';
 
 const ROUNDS = 9;
 const SLOWDOWNS = [1, 4];
@@ -95,6 +99,46 @@ const built = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vit
 });
 if (built.status !== 0) process.exit(1);
 
+const SHOWINGS: readonly [keyof ScreenTimes, string][] = [
+  ['handOver', 'hand-over to the settings screen drawn'],
+  ['nextStep', 'next step to the antenna settings drawn'],
+  ['tab', 'tap on the pointing tab to its screen drawn'],
+];
+
+/** The screens' first showing after the start, ours and the reference alternating as above. */
+async function showings(browser: Browser, url: string, referenceUrl: string | undefined): Promise<void> {
+  const state = await preparedStorage(browser, url);
+  const referenceState = referenceUrl === undefined ? undefined : await preparedStorage(browser, referenceUrl);
+  const times = new Map<number, ScreenTimes[]>(SLOWDOWNS.map((s) => [s, []]));
+  const referenceTimes = new Map<number, ScreenTimes[]>(SLOWDOWNS.map((s) => [s, []]));
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = round % 2 === 0 ? SLOWDOWNS : [...SLOWDOWNS].reverse();
+    for (const slowdown of order) {
+      const oursFirst = round % 2 === 0;
+      const measureReference = async () => {
+        if (referenceUrl !== undefined) referenceTimes.get(slowdown)!.push(await measureScreens(browser, referenceUrl, slowdown, referenceState!));
+      };
+      if (!oursFirst) await measureReference();
+      times.get(slowdown)!.push(await measureScreens(browser, url, slowdown, state));
+      if (oursFirst) await measureReference();
+    }
+  }
+  console.log(`first showing of a screen, ${ROUNDS} loads each in fresh browser contexts; median (lowest–highest load) in ms`);
+  for (const s of SLOWDOWNS) {
+    console.log(`  CPU ${s}x:`);
+    const runs = times.get(s)!;
+    const other = referenceTimes.get(s)!;
+    for (const [key, label] of SHOWINGS) {
+      let line = `    ${label}: ${formatSpread(spreadOf(runs.map((r) => r[key])), 0)}`;
+      if (referenceUrl !== undefined) {
+        const ratio = spreadOf(runs.map((r, i) => r[key] / other[i][key]));
+        line += `; reference ${formatSpread(spreadOf(other.map((r) => r[key])), 0)}; our time over its time ${formatSpread(ratio)}`;
+      }
+      console.log(line);
+    }
+  }
+}
+
 // Vite allows one preview per project unless told otherwise.
 async function serve(dir: string): Promise<{ url: string; server: ChildProcess }> {
   const port = await freePort();
@@ -150,6 +194,7 @@ try {
   console.log(`  files asked for before it in any load: ${files.map((p) => p.replace(/^\/assets\//, '')).join(', ')}`);
   const every = sizes(readdirSync(join(root, 'dist', 'assets')).filter((f) => f.endsWith('.js')).map((f) => `/assets/${f}`));
   console.log(`all JavaScript of the build: ${kB(every.raw)} (${kB(every.gzip)} gzip)`);
+  await showings(browser, ours.url, reference?.url);
 } finally {
   await browser?.close().catch(() => undefined);
   for (const server of servers) server.kill();

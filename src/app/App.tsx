@@ -9,7 +9,6 @@ import { Component, createRef, type ComponentType } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Provider } from 'react-redux';
-import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppStoreLike } from '../core/FieldService';
 import { ServicesManager } from '../core/ServicesManager';
 import { port } from '../platform';
@@ -25,6 +24,7 @@ import { appStore } from './appStore';
 import { DrawerPanArea } from './DrawerPanArea';
 import { GestureRoot } from './GestureRoot';
 import { KeepAwake } from './KeepAwake';
+import { SafeAreaEdges } from './SafeAreaEdges';
 import { SafeAreaRoot } from './SafeAreaRoot';
 
 // The first screen shows none of these: they come with the other screens.
@@ -35,18 +35,6 @@ const BurgerMenu = lazyComponent(() => import('../ui/components/BurgerMenu').the
 // The screens loaded on demand are fetched this long after the navigator has
 // drawn the first screen, so that their loading does not hold up its drawing.
 const PRELOAD_DELAY_MS = 300;
-
-// Known metrics let the safe area draw the app in its first pass instead of
-// after a measuring pass. The phone knows them at start; the browser gets its
-// window without insets, and the provider measures the real ones at once.
-function startMetrics(): Metrics | null {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  if (typeof window === 'undefined' || typeof window.innerWidth !== 'number') return null;
-  return {
-    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
-    insets: { top: 0, left: 0, right: 0, bottom: 0 },
-  };
-}
 
 const DRAWER_WIDTH = '55%';
 const UNCOVERED_SHARE = 0.45;
@@ -149,8 +137,8 @@ export class App extends Component<AppProps, AppState> implements AppShell {
     const { drawerVisible, displayHeaderFooter, menuMounted, Navigator } = this.state;
     return (
       <Provider store={this.store as never}>
-        <SafeAreaProvider initialMetrics={startMetrics()}>
-          <SafeAreaRoot>
+        <SafeAreaRoot>
+          <SafeAreaEdges>
             <GestureRoot>
               <KeepAwake />
               {displayHeaderFooter && <Header />}
@@ -171,8 +159,8 @@ export class App extends Component<AppProps, AppState> implements AppShell {
               </DrawerPanArea>
               {displayHeaderFooter && <Footer />}
             </GestureRoot>
-          </SafeAreaRoot>
-        </SafeAreaProvider>
+          </SafeAreaEdges>
+        </SafeAreaRoot>
       </Provider>
     );
   }

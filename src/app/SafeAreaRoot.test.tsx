@@ -1,34 +1,52 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { Text } from 'react-native';
-import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { Dimensions, Text } from 'react-native';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SafeAreaRoot } from './SafeAreaRoot';
 
-afterEach(cleanup);
-
-// The insets a phone reports. (The browser's provider measures its own,
-// always none in the test's DOM, so they are given by context here.)
-function renderWithInsets(top: number, bottom: number) {
-  render(
-    <SafeAreaFrameContext.Provider value={{ x: 0, y: 0, width: 393, height: 852 }}>
-      <SafeAreaInsetsContext.Provider value={{ top, left: 0, right: 0, bottom }}>
-        <SafeAreaRoot>
-          <Text>content</Text>
-        </SafeAreaRoot>
-      </SafeAreaInsetsContext.Provider>
-    </SafeAreaFrameContext.Provider>,
-  );
-  // The view the insets pad holds the content.
-  return getComputedStyle(screen.getByText('content').parentElement!);
+function Area() {
+  const { top, right, bottom, left } = useSafeAreaInsets();
+  const { width, height } = useSafeAreaFrame();
+  return <Text>{`insets ${top} ${right} ${bottom} ${left}, frame ${width}x${height}`}</Text>;
 }
 
-describe('root safe area', () => {
-  it.each([
-    ['an Android navigation bar', 24, 48],
-    ['an iPhone home indicator', 59, 34],
-  ])('keeps the content clear of the status bar and of %s', (_bar, top, bottom) => {
-    const style = renderWithInsets(top, bottom);
-    expect(style.paddingTop).toBe(`${top}px`);
-    expect(style.paddingBottom).toBe(`${bottom}px`);
+// The page as the browser would measure it: a notch of 24 at the top.
+const NOTCHED = { paddingTop: '24px', paddingRight: '0px', paddingBottom: '0px', paddingLeft: '0px' } as CSSStyleDeclaration;
+
+describe('the browser safe area', () => {
+  let measured: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    measured = vi.spyOn(window, 'getComputedStyle').mockReturnValue(NOTCHED);
+  });
+
+  afterEach(() => {
+    cleanup();
+    measured.mockRestore();
+    vi.useRealTimers();
+  });
+
+  const { width, height } = Dimensions.get('window');
+
+  it('draws the screens in its first pass from the window, and measures nothing before the first frame', () => {
+    const view = render(
+      <SafeAreaRoot>
+        <Area />
+      </SafeAreaRoot>,
+    );
+    expect(view.container.textContent).toBe(`insets 0 0 0 0, frame ${width}x${height}`);
+    expect(measured).not.toHaveBeenCalled();
+  });
+
+  it('gives the screens the measured insets once the first frame is drawn', () => {
+    const view = render(
+      <SafeAreaRoot>
+        <Area />
+      </SafeAreaRoot>,
+    );
+    act(() => vi.advanceTimersByTime(50));
+    expect(measured).toHaveBeenCalled();
+    expect(view.container.textContent).toMatch(/^insets 24 0 0 0,/);
   });
 });

@@ -17,13 +17,23 @@ describe('components loaded on demand', () => {
       fetches++;
       return new Promise((resolve) => (arrive = resolve));
     });
-    const view = render(<Lazy name="installer" />);
+    // Awaited: React waits for a suspended component's data inside an act scope.
+    const view = await act(async () => render(<Lazy name="installer" />));
     expect(view.container.textContent).toBe('');
     await act(async () => arrive(Greeting as ComponentType<never>));
     expect(view.container.textContent).toBe('hello installer');
     render(<Lazy name="again" />);
     await preloadLazyComponents();
     expect(fetches).toBe(1);
+  });
+
+  it('draws a component whose chunk has loaded in its first render, without suspending', async () => {
+    const Lazy = lazyComponent(async () => Greeting as ComponentType<never>);
+    await Lazy.preload();
+    // A synchronous render: a suspension would leave nothing drawn until a
+    // later turn.
+    const view = render(<Lazy name="at once" />);
+    expect(view.container.textContent).toBe('hello at once');
   });
 
   it('fetches every chunk not fetched yet when preloading', async () => {

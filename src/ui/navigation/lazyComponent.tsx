@@ -2,7 +2,7 @@
 // each is its own chunk, fetched when it is first drawn or when
 // preloadLazyComponents runs once the first screen is up, so that going to
 // them later is instant.
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, Suspense, use } from 'react';
 
 type AnyProps = Record<string, unknown>;
 
@@ -11,13 +11,26 @@ export type LazyComponent = ComponentType<AnyProps> & { preload(): Promise<unkno
 const all: LazyComponent[] = [];
 
 export function lazyComponent(load: () => Promise<ComponentType<never>>): LazyComponent {
-  let pending: Promise<{ default: ComponentType<AnyProps> }> | null = null;
-  const fetch = () => (pending ??= load().then((component) => ({ default: component as ComponentType<AnyProps> })));
-  const Lazy = lazy(fetch);
-  // Nothing is drawn for the moment the chunk takes to arrive.
+  let pending: Promise<ComponentType<AnyProps>> | null = null;
+  // Kept once the chunk is there: a component drawn from it renders at once.
+  // Suspending even on a chunk already loaded (as React.lazy does on its first
+  // render) makes React hold the new screen back by its fallback throttle.
+  let loaded: ComponentType<AnyProps> | null = null;
+  const fetch = () =>
+    (pending ??= load().then((component) => {
+      loaded = component as ComponentType<AnyProps>;
+      return loaded;
+    }));
+  function Inner(props: AnyProps) {
+    const Component = loaded ?? use(fetch());
+    return <Component {...props} />;
+  }
+  // Nothing is drawn for the moment the chunk takes to arrive. The boundary is
+  // there whether or not the chunk has loaded, so a component drawn while it
+  // was loading keeps its place (and its state) when it arrives.
   const Loaded = ((props: AnyProps) => (
     <Suspense fallback={null}>
-      <Lazy {...props} />
+      <Inner {...props} />
     </Suspense>
   )) as LazyComponent;
   Loaded.preload = fetch;
