@@ -8,7 +8,7 @@ import { createWebHttpClient } from '../platform/web/httpClient';
 import { COMMISSIONING_STATE, resetAction } from '../store';
 import { COMMISSIONING_TIMEOUT_MS } from '../transport/CommissioningClient';
 import { FakeCommissioningServer, type CommissioningReply } from '../../test/peers/fakeCommissioningServer';
-import { CommissioningService, isTimeoutFailure, roundHalfUp } from './CommissioningService';
+import { CommissioningService, isTimeoutFailure } from './CommissioningService';
 import { FAKE_TIMERS, startServiceBench, until, type BenchOptions, type Patch, type ServiceBench } from './testing/serviceBench';
 
 const ACCOUNT = { commissioningUser: 'installer', commissioningPassword: 'sixteen-chars-pw' };
@@ -162,7 +162,7 @@ describe('the commissioning message', () => {
     await setUp({
       state: {
         modem: modemState(-10, 12.34, 'QEL-2.4.1'),
-        satellite: { latitude: 2.00005, longitude: -0.00125 } as never,
+        satellite: { latitude: 43.60115, longitude: -0.00125 } as never,
         pictures: { pictures: [{ uri: 'file:///a.jpg', base64: base64Encode(JPEG_A) }, { uri: '/b.jpg', base64: base64Encode(JPEG_B) }] },
       },
     });
@@ -171,7 +171,7 @@ describe('the commissioning message', () => {
     expect(attempt.info).toMatchObject({
       rxEsN0: -100,
       maxRxEsN0: 123,
-      latitude: 20001,
+      latitude: 436012,
       longitude: -12,
       installerName: 'Ana',
       siteName: 'Site 9',
@@ -186,19 +186,18 @@ describe('the commissioning message', () => {
     await setUp({ state: { modem: modemState(5, 5, ''), satellite: { latitude: null, longitude: null } as never } });
     await commission([answer({ result: true })], ['', '', '']);
     const [attempt] = server.attempts;
-    expect(attempt.info).toMatchObject({ latitude: 0, longitude: 0, swVersion: '' });
-    expect(attempt.absent.sort()).toEqual(['activationKey', 'eocSnr', 'installerName', 'siteName']);
+    expect(attempt.info).toMatchObject({ swVersion: '' });
+    expect(attempt.absent.sort()).toEqual(['activationKey', 'eocSnr', 'installerName', 'latitude', 'longitude', 'siteName']);
     expect(attempt.pictures).toEqual([]);
   });
 
-  it.each([
-    [2.5, 3],
-    [-2.5, -2],
-    [123.4, 123],
-    [-0.5, 0],
-    [Number.NaN, 0],
-  ])('roundHalfUp(%d) = %d', (value, expected) => {
-    expect(roundHalfUp(value)).toBe(expected);
+  it.each<[string, unknown, unknown]>([
+    ['no longitude', 43.6, null],
+    ['no latitude', undefined, 1.44],
+  ])('a half-known position (%s) is left out whole', async (_name, latitude, longitude) => {
+    await setUp({ state: { satellite: { latitude, longitude } as never } });
+    await commission([answer({ result: true })]);
+    expect(server.attempts[0].absent).toEqual(expect.arrayContaining(['latitude', 'longitude']));
   });
 });
 
