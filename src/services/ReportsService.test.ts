@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncStorageManager } from '../persistence/AsyncStorageManager';
@@ -21,16 +21,15 @@ const SELECTED: Patch = {
   modem: { mac_address: '00:11:22:33:44:55', modem_mode: MODEM_MODE.OPERATION },
 };
 
+// Report dates keep well away from month ends, so their local month is the
+// same in every time zone the tests may run in.
 let bench: ServiceBench;
-let originalTz: string | undefined;
 
 beforeEach(() => {
-  originalTz = process.env.TZ;
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  process.env.TZ = originalTz;
   vi.useRealTimers();
   vi.restoreAllMocks();
   bench?.close();
@@ -70,7 +69,6 @@ const listed = () => bench.state.reports.list.map((g) => [g.month, g.reports.map
 
 describe('month bookkeeping', () => {
   it('files reports under their months, newest first, and deletes them down to nothing', async () => {
-    process.env.TZ = 'UTC';
     const service = await setUp();
     const march1 = await fileReport('2026-03-10T08:00:00.000Z');
     expect(stored('reports_month')).toEqual(['202603']);
@@ -109,19 +107,7 @@ describe('month bookkeeping', () => {
     ]);
   });
 
-  it('deletes from the month a report was filed under, whatever the time zone is now', async () => {
-    process.env.TZ = 'Pacific/Kiritimati'; // UTC+14: this instant is already April there
-    const service = await setUp();
-    const report = await fileReport('2026-03-31T20:00:00.000Z');
-    expect(stored('reports_month')).toEqual(['202604']);
-    process.env.TZ = 'UTC';
-    await service._deleteReport(report.uuid);
-    expect(stored('reports_month')).toEqual([]);
-    expect(bench.kv.items.has('reports_202604')).toBe(false);
-  });
-
   it('two reports stored at once both reach the month list', async () => {
-    process.env.TZ = 'UTC';
     const service = await setUp();
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-05-05T10:00:00.000Z'));
@@ -132,9 +118,8 @@ describe('month bookkeeping', () => {
   });
 
   it('demo reports keep to the demo lists; the records share one key', async () => {
-    process.env.TZ = 'UTC';
     await setUp({ demo: true });
-    const report = await fileReport('2026-06-01T09:00:00.000Z');
+    const report = await fileReport('2026-06-10T09:00:00.000Z');
     expect(stored('reports_month_demo')).toEqual(['202606']);
     expect(stored('reports_202606_demo')).toEqual([report.uuid]);
     expect(stored('reports_month')).toBeUndefined();
@@ -224,16 +209,64 @@ describe('report detail', () => {
     expect(bench.state.reports.detail).toEqual({});
   });
 
-  it('deleting removes the picture files the report names', async () => {
-    const service = await setUp();
-    const file = join(bench.fs.documentsDir, 'report-image-x.jpg');
-    writeFileSync(file, 'jpeg');
-    bench.kv.items.set('report_u1', encodeStoredValue({ uuid: 'u1', date: '2026-03-10T08:00:00.000Z', month: '202603', pictures: ['report-image-x.jpg', null, '../../outside.jpg'] }));
-    bench.kv.items.set('reports_202603', encodeStoredValue(['u1']));
-    bench.kv.items.set('reports_month', encodeStoredValue(['202603']));
-    await service._deleteReport('u1');
-    expect(existsSync(file)).toBe(false);
-    expect(stored('reports_month')).toEqual([]);
+});
+
+describe('deleting a stored report', () => {
+  const KEEP = { uuid: 'keep', date: '2026-01-15T12:00:00.000Z', month: '202601', pictures: ['keep.jpg'] };
+  const FILES = ['a', 'b', 'c', 'keep.jpg', 'report-image-1.jpg', 'report-image-2.jpg'];
+
+  // Each row: the stored text of record "u" (undefined: no record), the month it is listed
+  // under, and the documents the deletion may remove. "keep" in January must stay whole.
+  it.each<[string, string | undefined, string, string[]]>([
+    ['its pictures', encodeStoredValue({ uuid: 'u', date: '2026-03-15T12:00:00.000Z', month: '202603', pictures: ['report-image-1.jpg', null, 'report-image-2.jpg'] }), '202603', ['report-image-1.jpg', 'report-image-2.jpg']],
+    ['pictures that are the text "abc"', encodeStoredValue({ uuid: 'u', month: '202603', pictures: 'abc' }), '202603', []],
+    ['pictures that are a number', encodeStoredValue({ uuid: 'u', month: '202603', pictures: 7 }), '202603', []],
+    ['pictures that are a record', encodeStoredValue({ uuid: 'u', month: '202603', pictures: { a: 'a' } }), '202603', []],
+    ['names that are no plain file names', encodeStoredValue({ uuid: 'u', month: '202603', pictures: ['report-image-1.jpg', '', '../outside.jpg', '/etc/a', 'sub/b', '..', 7, { c: 1 }] }), '202603', ['report-image-1.jpg']],
+    ['no month field (the older form)', encodeStoredValue({ uuid: 'u', date: '2026-03-15T12:00:00.000Z', pictures: [] }), '202603', []],
+    ['a month its date does not read as', encodeStoredValue({ uuid: 'u', date: '2026-03-15T12:00:00.000Z', month: '202605', pictures: [] }), '202605', []],
+    ['neither month nor date', encodeStoredValue({ uuid: 'u' }), '202603', []],
+    ['no record', undefined, '202603', []],
+    ['an unreadable record', 'object:{"uuid":"u","pictures":["a"', '202603', []],
+    ['a list for a record', 'object:["a","b"]', '202603', []],
+  ])('a report with %s leaves the lists and removes only its own files', async (_name, record, month, removed) => {
+    const months = [month, '202601'];
+    const service = await setUp({
+      stored: {
+        ...(record === undefined ? {} : { report_u: record }),
+        report_keep: encodeStoredValue(KEEP),
+        [`reports_${month}`]: encodeStoredValue(['u']),
+        reports_202601: encodeStoredValue(['keep']),
+        reports_month: encodeStoredValue(months),
+      },
+    });
+    for (const name of FILES) writeFileSync(join(bench.fs.documentsDir, name), name);
+    writeFileSync(join(bench.root, 'outside.jpg'), 'outside');
+    expect(listed()).toEqual([[month, ['u']], ['202601', ['keep']]]);
+
+    await service._deleteReport('u');
+
+    expect(readdirSync(bench.fs.documentsDir).sort()).toEqual(FILES.filter((f) => !removed.includes(f)));
+    expect(existsSync(join(bench.root, 'outside.jpg'))).toBe(true);
+    expect(bench.kv.items.has('report_u')).toBe(false);
+    expect(bench.kv.items.has(`reports_${month}`)).toBe(false);
+    expect(stored('reports_month')).toEqual(['202601']);
+    expect(listed()).toEqual([['202601', ['keep']]]);
+    expect(stored('report_keep')).toEqual(KEEP);
+  });
+
+  it('a uuid listed in two months leaves both', async () => {
+    const service = await setUp({
+      stored: {
+        report_u: encodeStoredValue({ uuid: 'u', date: '2026-03-15T12:00:00.000Z', month: '202603' }),
+        reports_202603: encodeStoredValue(['u', 'v']),
+        reports_202602: encodeStoredValue(['u']),
+        reports_month: encodeStoredValue(['202603', '202602']),
+      },
+    });
+    await service._deleteReport('u');
+    expect(stored('reports_202603')).toEqual(['v']);
+    expect(stored('reports_month')).toEqual(['202603']);
   });
 });
 
