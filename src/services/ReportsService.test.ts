@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncStorageManager } from '../persistence/AsyncStorageManager';
 import { encodeStoredValue, parseStoredText } from '../persistence/storedText';
 import { overridePorts } from '../platform';
+import type { KeyValueStore } from '../platform/keyValueStore';
 import type { MailComposer, MailMessage } from '../platform/mailComposer';
+import { createMemoryKeyValueStore } from '../platform/node/keyValueStore';
 import { COMMISSIONING_STATE, FIRMWARE_UPDATE_STATE, LOCATION_STATE, MODEM_MODE, NIT_CHECK_STATUS } from '../store';
 import { DISPATCH, type InstallationReport } from '../store/reports';
 import { ReportsService } from './ReportsService';
@@ -115,6 +117,37 @@ describe('month bookkeeping', () => {
     vi.useRealTimers();
     expect(stored('reports_202605')).toHaveLength(2);
     expect(stored('reports_month')).toEqual(['202605']);
+  });
+
+  it('an older, slower rebuild of the list never overwrites a newer one', async () => {
+    const kv = createMemoryKeyValueStore({
+      report_u1: encodeStoredValue({ uuid: 'u1', date: '2026-03-10T08:00:00.000Z', month: '202603' }),
+      report_u2: encodeStoredValue({ uuid: 'u2', date: '2026-03-12T08:00:00.000Z', month: '202603' }),
+      reports_202603: encodeStoredValue(['u1', 'u2']),
+      reports_month: encodeStoredValue(['202603']),
+    });
+    let held = false;
+    let release = () => undefined as void;
+    const slow: KeyValueStore = {
+      ...kv,
+      // The first read of report "u2" waits until released.
+      getItem: async (key) => {
+        if (key === 'report_u2' && !held) {
+          held = true;
+          await new Promise<void>((resolve) => (release = resolve));
+        }
+        return kv.getItem(key);
+      },
+    };
+    bench = await startServiceBench({ state: SELECTED, keyValueStore: slow });
+    const service = new ReportsService(bench.store as never);
+    const older = service.buildReportList();
+    await until(() => held, 'the older rebuild to wait');
+    await service._deleteReport('u2');
+    expect(listed()).toEqual([['202603', ['u1']]]);
+    release();
+    await older;
+    expect(listed()).toEqual([['202603', ['u1']]]);
   });
 
   it('demo reports keep to the demo lists; the records share one key', async () => {
@@ -343,6 +376,40 @@ describe('the report e-mail', () => {
       { path: `${bench.fs.documentsDir}/report-image-b.jpg`, type: 'jpg' },
     ]);
     expect(bench.alerts.texts).toEqual([]);
+  });
+
+  it.each<[keyof InstallationReport, Record<string, string>]>([
+    ['coordinates', { 'Geolocation acquired:': ':', 'latitude: 43.6045000°': 'latitude: °', 'longitude: -1.4440000°': 'longitude: °' }],
+    ['satellite', { 'Satellite: EUTELSTAR 7B (position: 7.0°W)': 'Satellite:  (position: )' }],
+    ['qel', { 'Terminal: KORVANEL_QEL-ONE': 'Terminal: _', 'Terminal software version: QEL-2.4 (sofware is up to date)': 'Terminal software version:  ()' }],
+    ['pointing', { '- Executed: Es/N0 = 9.5 db': '- Executed: Es/N0 =  db', '- Peak: Es/N0 = 12.3 db': '- Peak: Es/N0 =  db', 'NIT table retrieved with success': '' }],
+    ['commissioning', {
+      'Terminal is currently configured for operation and commissioning failed': 'Terminal is currently configured for operation and ',
+      'Status: Commissioning failed': 'Status: ',
+      'Details: Non optimal pointing error': 'Details: ',
+      'Code: 461': 'Code: ',
+    }],
+  ])('SEND BY EMAIL on a report without its %s section writes its lines empty', async (section, changed) => {
+    const service = await setUp();
+    const mail = composer(null);
+    overridePorts({ mailComposer: mail });
+    const { [section]: _dropped, ...report } = GOLDEN;
+    service.sendMail(report);
+    expect(mail.sent[0].body).toBe(GOLDEN_BODY.split('\n').map((line) => changed[line] ?? line).join('\n'));
+    expect(mail.sent[0].attachments).toHaveLength(2);
+    expect(bench.alerts.texts).toEqual([]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['the text "abc"', 'abc', []],
+    ['a number', 3, []],
+    ['a list with names that are no plain file names', ['report-image-a.jpg', '../report-image-b.jpg', 'x/y.jpg', 5, null], ['report-image-a.jpg']],
+  ])('pictures that are %s attach only plain file names', async (_name, pictures, attached) => {
+    const service = await setUp();
+    const mail = composer(null);
+    overridePorts({ mailComposer: mail });
+    service.sendMail({ ...GOLDEN, pictures } as InstallationReport);
+    expect(mail.sent[0].attachments).toEqual(attached.map((name) => ({ path: `${bench.fs.documentsDir}/${name}`, type: 'jpg' })));
   });
 
   it.each([
