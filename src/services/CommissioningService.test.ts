@@ -6,7 +6,7 @@ import { encodeStoredValue } from '../persistence/storedText';
 import { HttpFailure, REQUEST_TIMED_OUT } from '../platform/httpClient';
 import { createWebHttpClient } from '../platform/web/httpClient';
 import { COMMISSIONING_STATE, resetAction } from '../store';
-import { COMMISSIONING_TIMEOUT_MS } from '../transport/CommissioningClient';
+import { COMMISSIONING_IDLE_TIMEOUT_MS, commissioningDeadlineMs } from '../transport/CommissioningClient';
 import { FakeCommissioningServer, type CommissioningReply } from '../../test/peers/fakeCommissioningServer';
 import { CommissioningService, isTimeoutFailure } from './CommissioningService';
 import { FAKE_TIMERS, startServiceBench, until, type BenchOptions, type Patch, type ServiceBench } from './testing/serviceBench';
@@ -70,7 +70,7 @@ afterEach(() => {
   server.reset();
 });
 
-/** Sends one commissioning; each hanging attempt is ended by the client's time-out on fake time. */
+/** Sends one commissioning; each hanging attempt is ended by the client's inactivity limit on fake time. */
 async function commission(replies: CommissioningReply[], texts: [string, string, string] = ['', '', '']) {
   server.reply(...replies);
   vi.useFakeTimers(FAKE_TIMERS);
@@ -80,7 +80,7 @@ async function commission(replies: CommissioningReply[], texts: [string, string,
   expect(bench.actions).toContainEqual({ type: 'SET_COMMISSIONING_STATUS', status: COMMISSIONING_STATE.SENDING });
   for (let i = 0; i < replies.length && replies[i].kind === 'hang'; i++) {
     await until(() => server.attempts.length > before + i || done, `attempt ${i + 1}`);
-    await vi.advanceTimersByTimeAsync(COMMISSIONING_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(COMMISSIONING_IDLE_TIMEOUT_MS);
   }
   await until(() => done, 'the commissioning to end');
   await sent;
@@ -154,6 +154,105 @@ describe('commissioning replies', () => {
     const [attempt] = server.attempts;
     expect(attempt.headers.authorization).toBe(`Basic ${base64Encode(new TextEncoder().encode('installer:sixteen-chars-pw'))}`);
     expect(attempt.headers['content-type']).toMatch(/^application\/x-protobuf/);
+  });
+});
+
+describe('time limits of the exchange', () => {
+  const MiB = 1 << 20;
+  /** Lets real I/O run for a few turns of the event loop. */
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+  };
+
+  function start(): { done: () => boolean } {
+    vi.useFakeTimers(FAKE_TIMERS);
+    let done = false;
+    void service.sendCommissioning('', '', '').then(() => void (done = true));
+    return { done: () => done };
+  }
+
+  it('a slow uplink is not cut while the pictures keep moving, however long it takes', async () => {
+    const picture = new Uint8Array(12 * MiB).map((_, i) => i % 251);
+    await setUp({ state: { pictures: { pictures: [{ uri: '/p.jpg', base64: base64Encode(picture) }] } } });
+    server.throttleReading();
+    const run = start();
+    // The server reads 1 MiB each 15 s: the upload lasts far longer than a
+    // minute. Time moves only while the client still has bytes to hand over
+    // (the loopback buffers take about 5 MiB ahead of the reader).
+    let elapsed = 0;
+    while (server.bytesRead < 6 * MiB) {
+      const before = server.bytesRead;
+      server.allowReading(MiB);
+      await until(() => server.bytesRead >= before + MiB, 'the server to read');
+      await vi.advanceTimersByTimeAsync(15_000);
+      elapsed += 15_000;
+    }
+    expect(elapsed).toBeGreaterThan(COMMISSIONING_IDLE_TIMEOUT_MS);
+    server.allowReading(Number.POSITIVE_INFINITY);
+    await until(run.done, 'the commissioning to end');
+    expect(server.attempts).toHaveLength(1);
+    expect(Buffer.compare(server.attempts[0].pictures[0], picture)).toBe(0);
+    expect(bench.state.commissioning.commissioning_status).toBe(COMMISSIONING_STATE.DONE);
+  });
+
+  it('an answer that keeps moving is not cut after a minute', async () => {
+    await setUp();
+    server.reply({ kind: 'trickle', answer: { result: true, code: 200, details: 'slow but alive' } });
+    const run = start();
+    await until(() => server.trickleLeft > 0, 'the answer to start');
+    const piece = Math.ceil(server.trickleLeft / 5);
+    while (server.trickleLeft > 0) {
+      await vi.advanceTimersByTimeAsync(20_000);
+      await server.trickle(piece);
+      await settle();
+    }
+    await until(run.done, 'the commissioning to end');
+    expect(server.attempts).toHaveLength(1);
+    expect(bench.state.commissioning).toMatchObject({ commissioning_status: COMMISSIONING_STATE.DONE, reply_details: 'slow but alive' });
+  });
+
+  it('a peer that only crawls is cut at the ceiling, three times, then 408', async () => {
+    await setUp();
+    server.replyAlways({ kind: 'trickle', answer: { result: true, code: 200, details: 'x'.repeat(200) } });
+    const run = start();
+    await until(() => server.trickleLeft > 0, 'the answer to start');
+    const attemptEnds: number[] = [];
+    let elapsed = 0;
+    while (!run.done()) {
+      const attempts = server.attempts.length;
+      await server.trickle(1);
+      await settle();
+      await vi.advanceTimersByTimeAsync(10_000);
+      elapsed += 10_000;
+      await settle();
+      if (server.attempts.length > attempts || run.done()) attemptEnds.push(elapsed);
+    }
+    const ceiling = commissioningDeadlineMs(server.attempts[0].body.length);
+    expect(server.attempts).toHaveLength(3);
+    expect(attemptEnds).toHaveLength(3);
+    attemptEnds.forEach((end, i) => {
+      expect(end).toBeGreaterThanOrEqual((i + 1) * ceiling);
+      expect(end).toBeLessThan((i + 1) * (ceiling + 10_000) + 10_000);
+    });
+    expect(bench.state.commissioning).toMatchObject({ commissioning_status: COMMISSIONING_STATE.ERROR, reply_code: 408, reply_details: REQUEST_TIMED_OUT });
+  });
+
+  it('a silent peer is cut after a minute of silence, not sooner', async () => {
+    await setUp();
+    server.reply(HANG, answer({ result: true, code: 200 }));
+    const run = start();
+    await until(() => server.attempts.length === 1, 'the first attempt');
+    await vi.advanceTimersByTimeAsync(COMMISSIONING_IDLE_TIMEOUT_MS - 1000);
+    await settle();
+    expect(server.attempts).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await until(run.done, 'the second attempt to answer');
+    expect(server.attempts).toHaveLength(2);
+  });
+
+  it('the ceiling grows with the request: 2 KiB a second on top of two minutes', () => {
+    expect(commissioningDeadlineMs(0)).toBe(120_000);
+    expect(commissioningDeadlineMs(10 * MiB)).toBe(120_000 + 5120_000);
   });
 });
 
