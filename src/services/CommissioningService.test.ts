@@ -371,6 +371,13 @@ describe('the form texts', () => {
     expect(bench.kv.items.has('activation_key')).toBe(false);
   });
 
+  it('an old key left in plain storage never overwrites the one in the secure store', async () => {
+    await setUp({ stored: { activation_key: encodeStoredValue('OLD-KEY') }, secrets: { activation_key: 'NEW-KEY' } });
+    expect(bench.state.commissioning.activation_key).toBe('NEW-KEY');
+    expect(bench.secure.items.get('activation_key')).toBe('NEW-KEY');
+    expect(bench.kv.items.has('activation_key')).toBe(false);
+  });
+
   it('keeps a plain key where it is while the secure store fails', async () => {
     await setUp({ stored: { activation_key: encodeStoredValue('OLD-KEY') } });
     bench.kv.items.set('activation_key', encodeStoredValue('OLD-KEY'));
