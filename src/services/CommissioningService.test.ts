@@ -312,6 +312,22 @@ describe('the pre-shared key', () => {
     for (const call of vi.mocked(console.error).mock.calls) expect(JSON.stringify(call)).not.toContain(PSK);
   });
 
+  it('a terminal link that cannot be reached is reported, without the key', async () => {
+    await setUp();
+    service = new CommissioningService(bench.store as never, {
+      storage: () => AsyncStorageManager.getInstance(),
+      secureStore: () => bench.secure,
+      terminal: async () => {
+        throw new Error('module failed to load');
+      },
+    });
+    await commission([answer({ result: true, code: 200, psk: PSK })]);
+    await until(() => bench.crash.messages.length > 0, 'the report');
+    expect(bench.crash.messages).toEqual([expect.stringMatching(/^error handing the pre-shared key to the terminal link .*module failed to load/)]);
+    expect(bench.crash.messages.join('\n')).not.toContain(PSK);
+    expect(bench.state.commissioning.commissioning_status).toBe(COMMISSIONING_STATE.DONE);
+  });
+
   it('an empty key installs nothing', async () => {
     await setUp();
     await commission([answer({ result: true, psk: '' })]);

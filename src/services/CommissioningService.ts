@@ -1,8 +1,9 @@
 // Commissioning: keeps the form's three texts, sends the commissioning
 // request to the selected platform's server with its retries, and hands an
-// answered pre-shared key to the terminal link. The activation key lives in
-// the platform's secure store; the pre-shared key is never put into an
-// action, a log line or a report.
+// answered pre-shared key to the terminal link, which holds it in memory until
+// the terminal takes it. The activation key lives in the platform's secure
+// store; the pre-shared key is never put into storage, an action, a log line
+// or a report.
 import { AppConfig } from '../core/AppConfig';
 import { tenThousandthsOfDegree, tenthsOfDb } from '../core/units';
 import type { AppStoreLike, FieldService } from '../core/FieldService';
@@ -236,11 +237,12 @@ export class CommissioningService implements FieldService {
     this.store.dispatch(DISPATCH.setCommissioningAnswer(answer));
     const psk = answer.psk;
     if (typeof psk === 'string' && psk !== '') {
-      // Not waited for: the terminal link reports its own failures.
+      // Not waited for: the terminal link keeps the key until the terminal
+      // takes it, and tells the installer when it cannot.
       void this.deps
         .terminal()
         .then((terminal) => terminal.postPreSharedKey(psk))
-        .catch(() => undefined);
+        .catch((error: unknown) => reportFailure('error handing the pre-shared key to the terminal link ', messageOf(error)));
     }
   }
 }
