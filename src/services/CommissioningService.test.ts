@@ -148,6 +148,14 @@ describe('commissioning replies', () => {
     expect(isTimeoutFailure(failure)).toBe(expected);
   });
 
+  it("the phone's own time-out text counts as a time-out and shows as the app's", async () => {
+    // React Native's fetch rejects a timed-out request with this TypeError.
+    const fetch = () => Promise.reject(new TypeError('Network request timed out'));
+    await setUp({ httpClient: createWebHttpClient({ fetch, xhr: null }) });
+    await commission([]);
+    expect(bench.state.commissioning).toMatchObject({ commissioning_status: COMMISSIONING_STATE.ERROR, reply_code: 408, reply_details: REQUEST_TIMED_OUT });
+  });
+
   it('sends Basic authorization with the commissioning account and the protobuf content type', async () => {
     await setUp();
     await commission([answer({ result: true })]);
@@ -353,6 +361,14 @@ describe('demo mode', () => {
 });
 
 describe('a request that must not go out', () => {
+  it('a message that cannot be built ends SENDING as ERROR with code 0', async () => {
+    await setUp({ state: { pictures: { pictures: [{ uri: '/p.jpg', base64: 'not base64!' }] } } });
+    await commission([]);
+    expect(server.attempts).toEqual([]);
+    expect(bench.state.commissioning).toMatchObject({ commissioning_status: COMMISSIONING_STATE.ERROR, reply_code: 0 });
+    expect(bench.crash.messages).toEqual([expect.stringMatching(/^error sending commissioning /)]);
+  });
+
   it.each<[string, object | null]>([
     ['no platform selected', null],
     ['a host with a path', { commissioning_server_url: 'evil.example/x?', commissioning_server_port: 80 }],

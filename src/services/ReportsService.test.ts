@@ -150,6 +150,35 @@ describe('month bookkeeping', () => {
     expect(listed()).toEqual([['202603', ['u1']]]);
   });
 
+  it('lists a month newest first, records without a readable date last', async () => {
+    await setUp({
+      stored: {
+        report_a: encodeStoredValue({ uuid: 'a', date: '2026-03-10T08:00:00.000Z' }),
+        report_b: encodeStoredValue({ uuid: 'b', date: '2026-03-12T08:00:00.000Z' }),
+        report_c: encodeStoredValue({ uuid: 'c', date: 'not a date' }),
+        reports_202603: encodeStoredValue(['x', 'a', 'c', 'b']),
+        reports_month: encodeStoredValue(['202603']),
+      },
+    });
+    expect(listed()).toEqual([['202603', ['b', 'a', 'x', 'c']]]);
+  });
+
+  it('a report that cannot be stored is reported; detail and list stay as they were', async () => {
+    const kv = createMemoryKeyValueStore();
+    const failing: KeyValueStore = {
+      ...kv,
+      setItem: async (key, value) => {
+        if (key.startsWith('report_')) throw new Error('storage full');
+        return kv.setItem(key, value);
+      },
+    };
+    bench = await startServiceBench({ state: SELECTED, keyValueStore: failing });
+    const service = await serviceOn(bench);
+    await service.createReport({ platform_name: 'A' });
+    expect(bench.crash.messages).toEqual([expect.stringMatching(/^error creating report .*storage full/)]);
+    expect(bench.state.reports).toMatchObject({ detail: null, list: [] });
+  });
+
   it('demo reports keep to the demo lists; the records share one key', async () => {
     await setUp({ demo: true });
     const report = await fileReport('2026-06-10T09:00:00.000Z');
@@ -288,6 +317,28 @@ describe('deleting a stored report', () => {
     expect(stored('report_keep')).toEqual(KEEP);
   });
 
+  it('a picture that cannot be deleted holds back neither the report nor its other pictures', async () => {
+    const service = await setUp({
+      stored: {
+        report_u: encodeStoredValue({ uuid: 'u', month: '202603', pictures: ['stuck.jpg', 'gone.jpg'] }),
+        reports_202603: encodeStoredValue(['u']),
+        reports_month: encodeStoredValue(['202603']),
+      },
+      fileSystem: (fs) => ({
+        ...fs,
+        delete: async (path) => {
+          if (path.endsWith('/stuck.jpg')) throw new Error('busy');
+          return fs.delete(path);
+        },
+      }),
+    });
+    for (const name of ['stuck.jpg', 'gone.jpg']) writeFileSync(join(bench.fs.documentsDir, name), name);
+    await service._deleteReport('u');
+    expect(readdirSync(bench.fs.documentsDir)).toEqual(['stuck.jpg']);
+    expect(bench.kv.items.has('report_u')).toBe(false);
+    expect(listed()).toEqual([]);
+  });
+
   it('a uuid listed in two months leaves both', async () => {
     const service = await setUp({
       stored: {
@@ -398,6 +449,11 @@ describe('the report e-mail', () => {
     expect(mail.sent[0].body).toBe(GOLDEN_BODY.split('\n').map((line) => changed[line] ?? line).join('\n'));
     expect(mail.sent[0].attachments).toHaveLength(2);
     expect(bench.alerts.texts).toEqual([]);
+  });
+
+  it('a report made outside demo mode has no demo line', async () => {
+    const service = await setUp();
+    expect(service._constructMailBody({ ...GOLDEN, isDemo: false })).toBe(GOLDEN_BODY.split('\n').slice(2).join('\n'));
   });
 
   it.each<[string, unknown, string[]]>([
