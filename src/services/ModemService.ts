@@ -79,6 +79,7 @@ interface PendingPreSharedKey {
   failures: number;
   /** The installer was told; no attempt until the link has been lost and is back. */
   toldInstaller: boolean;
+  /** The link went off after the installer was told. */
   linkLostSince: boolean;
 }
 

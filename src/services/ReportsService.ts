@@ -50,6 +50,7 @@ export function reportPictureNames(pictures: unknown): string[] {
   }
   return names;
 }
+
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 // Mail texts: the default language; a text for a state the report lacks, or
