@@ -78,6 +78,10 @@ describe('stored values of the wrong type', () => {
     ['_demo_mode_active', 'number:1', false],
     ['skip_requirements', 'string:"true"', false],
     ['selected_sat_id', 'number:"abc"', -1],
+    ['selected_sat_id', 'number:1e999', -1],
+    ['selected_sat_id', 'number:"0x1F"', -1],
+    ['selected_sat_id', 'number:"Infinity"', -1],
+    ['selected_sat_id', 'number:""', -1],
     ['selected_qel_id', 'string:"5"', -1],
     ['installer_name', 'number:5', ''],
     ['demo_lat', 'object:{"lat":1}', '43.6'],
@@ -103,6 +107,7 @@ describe('stored values of the wrong type', () => {
   it.each([
     ['_demo_mode_active', 'boolean:true', true],
     ['selected_sat_id', 'number:"7"', 7],
+    ['selected_sat_id', 'number:"-2.5e1"', -25],
     ['firmware_qel_3_release_id', 'number:12', 12],
     ['reports_month', 'object:["202612"]', ['202612']],
     ['report_0f1e', 'object:{"site":"x"}', { site: 'x' }],

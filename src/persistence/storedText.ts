@@ -37,6 +37,9 @@ function fitsTypeName(type: StoredTypeName, value: unknown): boolean {
   }
 }
 
+// A decimal number as text: sign, digits with an optional point, exponent.
+const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
+
 /**
  * The value of a stored text. Only the first ":" separates the type name, so
  * colons inside the value are kept. "number" values are converted to numbers
@@ -62,7 +65,9 @@ export function parseStoredText(text: string, expected?: StoredKind | null): unk
   if (expected === 'list' && !Array.isArray(value)) throw new StoredTextError('stored value is a record, not a list');
   if (expected === 'record' && Array.isArray(value)) throw new StoredTextError('stored value is a list, not a record');
   if (name !== 'number') return value;
-  const n = Number(value);
-  if (Number.isNaN(n)) throw new StoredTextError('stored value is not a number');
+  // Earlier versions stored null (read as 0) and decimal texts ("7"); nothing
+  // else passes for a number: no Infinity (1e999), no hex or binary text.
+  const n = value === null ? 0 : typeof value === 'string' ? (DECIMAL.test(value) ? Number(value) : NaN) : (value as number);
+  if (!Number.isFinite(n)) throw new StoredTextError('stored value is not a finite decimal number');
   return n;
 }

@@ -6,9 +6,9 @@ import { encodeStoredValue } from '../persistence/storedText';
 import { HttpFailure, REQUEST_TIMED_OUT } from '../platform/httpClient';
 import { createWebHttpClient } from '../platform/web/httpClient';
 import { COMMISSIONING_STATE, resetAction } from '../store';
-import { COMMISSIONING_TIMEOUT_MS } from '../transport/CommissioningClient';
+import { COMMISSIONING_IDLE_TIMEOUT_MS, commissioningDeadlineMs } from '../transport/CommissioningClient';
 import { FakeCommissioningServer, type CommissioningReply } from '../../test/peers/fakeCommissioningServer';
-import { CommissioningService, isTimeoutFailure, roundHalfUp } from './CommissioningService';
+import { CommissioningService, isTimeoutFailure } from './CommissioningService';
 import { FAKE_TIMERS, startServiceBench, until, type BenchOptions, type Patch, type ServiceBench } from './testing/serviceBench';
 
 const ACCOUNT = { commissioningUser: 'installer', commissioningPassword: 'sixteen-chars-pw' };
@@ -70,7 +70,7 @@ afterEach(() => {
   server.reset();
 });
 
-/** Sends one commissioning; each hanging attempt is ended by the client's time-out on fake time. */
+/** Sends one commissioning; each hanging attempt is ended by the client's inactivity limit on fake time. */
 async function commission(replies: CommissioningReply[], texts: [string, string, string] = ['', '', '']) {
   server.reply(...replies);
   vi.useFakeTimers(FAKE_TIMERS);
@@ -80,7 +80,7 @@ async function commission(replies: CommissioningReply[], texts: [string, string,
   expect(bench.actions).toContainEqual({ type: 'SET_COMMISSIONING_STATUS', status: COMMISSIONING_STATE.SENDING });
   for (let i = 0; i < replies.length && replies[i].kind === 'hang'; i++) {
     await until(() => server.attempts.length > before + i || done, `attempt ${i + 1}`);
-    await vi.advanceTimersByTimeAsync(COMMISSIONING_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(COMMISSIONING_IDLE_TIMEOUT_MS);
   }
   await until(() => done, 'the commissioning to end');
   await sent;
@@ -148,6 +148,14 @@ describe('commissioning replies', () => {
     expect(isTimeoutFailure(failure)).toBe(expected);
   });
 
+  it("the phone's own time-out text counts as a time-out and shows as the app's", async () => {
+    // React Native's fetch rejects a timed-out request with this TypeError.
+    const fetch = () => Promise.reject(new TypeError('Network request timed out'));
+    await setUp({ httpClient: createWebHttpClient({ fetch, xhr: null }) });
+    await commission([]);
+    expect(bench.state.commissioning).toMatchObject({ commissioning_status: COMMISSIONING_STATE.ERROR, reply_code: 408, reply_details: REQUEST_TIMED_OUT });
+  });
+
   it('sends Basic authorization with the commissioning account and the protobuf content type', async () => {
     await setUp();
     await commission([answer({ result: true })]);
@@ -157,12 +165,111 @@ describe('commissioning replies', () => {
   });
 });
 
+describe('time limits of the exchange', () => {
+  const MiB = 1 << 20;
+  /** Lets real I/O run for a few turns of the event loop. */
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+  };
+
+  function start(): { done: () => boolean } {
+    vi.useFakeTimers(FAKE_TIMERS);
+    let done = false;
+    void service.sendCommissioning('', '', '').then(() => void (done = true));
+    return { done: () => done };
+  }
+
+  it('a slow uplink is not cut while the pictures keep moving, however long it takes', async () => {
+    const picture = new Uint8Array(12 * MiB).map((_, i) => i % 251);
+    await setUp({ state: { pictures: { pictures: [{ uri: '/p.jpg', base64: base64Encode(picture) }] } } });
+    server.throttleReading();
+    const run = start();
+    // The server reads 1 MiB each 15 s: the upload lasts far longer than a
+    // minute. Time moves only while the client still has bytes to hand over
+    // (the loopback buffers take about 5 MiB ahead of the reader).
+    let elapsed = 0;
+    while (server.bytesRead < 6 * MiB) {
+      const before = server.bytesRead;
+      server.allowReading(MiB);
+      await until(() => server.bytesRead >= before + MiB, 'the server to read');
+      await vi.advanceTimersByTimeAsync(15_000);
+      elapsed += 15_000;
+    }
+    expect(elapsed).toBeGreaterThan(COMMISSIONING_IDLE_TIMEOUT_MS);
+    server.allowReading(Number.POSITIVE_INFINITY);
+    await until(run.done, 'the commissioning to end');
+    expect(server.attempts).toHaveLength(1);
+    expect(Buffer.compare(server.attempts[0].pictures[0], picture)).toBe(0);
+    expect(bench.state.commissioning.commissioning_status).toBe(COMMISSIONING_STATE.DONE);
+  });
+
+  it('an answer that keeps moving is not cut after a minute', async () => {
+    await setUp();
+    server.reply({ kind: 'trickle', answer: { result: true, code: 200, details: 'slow but alive' } });
+    const run = start();
+    await until(() => server.trickleLeft > 0, 'the answer to start');
+    const piece = Math.ceil(server.trickleLeft / 5);
+    while (server.trickleLeft > 0) {
+      await vi.advanceTimersByTimeAsync(20_000);
+      await server.trickle(piece);
+      await settle();
+    }
+    await until(run.done, 'the commissioning to end');
+    expect(server.attempts).toHaveLength(1);
+    expect(bench.state.commissioning).toMatchObject({ commissioning_status: COMMISSIONING_STATE.DONE, reply_details: 'slow but alive' });
+  });
+
+  it('a peer that only crawls is cut at the ceiling, three times, then 408', async () => {
+    await setUp();
+    server.replyAlways({ kind: 'trickle', answer: { result: true, code: 200, details: 'x'.repeat(200) } });
+    const run = start();
+    await until(() => server.trickleLeft > 0, 'the answer to start');
+    const attemptEnds: number[] = [];
+    let elapsed = 0;
+    while (!run.done()) {
+      const attempts = server.attempts.length;
+      await server.trickle(1);
+      await settle();
+      await vi.advanceTimersByTimeAsync(10_000);
+      elapsed += 10_000;
+      await settle();
+      if (server.attempts.length > attempts || run.done()) attemptEnds.push(elapsed);
+    }
+    const ceiling = commissioningDeadlineMs(server.attempts[0].body.length);
+    expect(server.attempts).toHaveLength(3);
+    expect(attemptEnds).toHaveLength(3);
+    attemptEnds.forEach((end, i) => {
+      expect(end).toBeGreaterThanOrEqual((i + 1) * ceiling);
+      expect(end).toBeLessThan((i + 1) * (ceiling + 10_000) + 10_000);
+    });
+    expect(bench.state.commissioning).toMatchObject({ commissioning_status: COMMISSIONING_STATE.ERROR, reply_code: 408, reply_details: REQUEST_TIMED_OUT });
+  });
+
+  it('a silent peer is cut after a minute of silence, not sooner', async () => {
+    await setUp();
+    server.reply(HANG, answer({ result: true, code: 200 }));
+    const run = start();
+    await until(() => server.attempts.length === 1, 'the first attempt');
+    await vi.advanceTimersByTimeAsync(COMMISSIONING_IDLE_TIMEOUT_MS - 1000);
+    await settle();
+    expect(server.attempts).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await until(run.done, 'the second attempt to answer');
+    expect(server.attempts).toHaveLength(2);
+  });
+
+  it('the ceiling grows with the request: 2 KiB a second on top of two minutes', () => {
+    expect(commissioningDeadlineMs(0)).toBe(120_000);
+    expect(commissioningDeadlineMs(10 * MiB)).toBe(120_000 + 5120_000);
+  });
+});
+
 describe('the commissioning message', () => {
   it('rounds Es/N0 and position halves upwards, sends the version and the pictures as bytes', async () => {
     await setUp({
       state: {
         modem: modemState(-10, 12.34, 'QEL-2.4.1'),
-        satellite: { latitude: 2.00005, longitude: -0.00125 } as never,
+        satellite: { latitude: 43.60115, longitude: -0.00125 } as never,
         pictures: { pictures: [{ uri: 'file:///a.jpg', base64: base64Encode(JPEG_A) }, { uri: '/b.jpg', base64: base64Encode(JPEG_B) }] },
       },
     });
@@ -171,7 +278,7 @@ describe('the commissioning message', () => {
     expect(attempt.info).toMatchObject({
       rxEsN0: -100,
       maxRxEsN0: 123,
-      latitude: 20001,
+      latitude: 436012,
       longitude: -12,
       installerName: 'Ana',
       siteName: 'Site 9',
@@ -186,19 +293,18 @@ describe('the commissioning message', () => {
     await setUp({ state: { modem: modemState(5, 5, ''), satellite: { latitude: null, longitude: null } as never } });
     await commission([answer({ result: true })], ['', '', '']);
     const [attempt] = server.attempts;
-    expect(attempt.info).toMatchObject({ latitude: 0, longitude: 0, swVersion: '' });
-    expect(attempt.absent.sort()).toEqual(['activationKey', 'eocSnr', 'installerName', 'siteName']);
+    expect(attempt.info).toMatchObject({ swVersion: '' });
+    expect(attempt.absent.sort()).toEqual(['activationKey', 'eocSnr', 'installerName', 'latitude', 'longitude', 'siteName']);
     expect(attempt.pictures).toEqual([]);
   });
 
-  it.each([
-    [2.5, 3],
-    [-2.5, -2],
-    [123.4, 123],
-    [-0.5, 0],
-    [Number.NaN, 0],
-  ])('roundHalfUp(%d) = %d', (value, expected) => {
-    expect(roundHalfUp(value)).toBe(expected);
+  it.each<[string, unknown, unknown]>([
+    ['no longitude', 43.6, null],
+    ['no latitude', undefined, 1.44],
+  ])('a half-known position (%s) is left out whole', async (_name, latitude, longitude) => {
+    await setUp({ state: { satellite: { latitude, longitude } as never } });
+    await commission([answer({ result: true })]);
+    expect(server.attempts[0].absent).toEqual(expect.arrayContaining(['latitude', 'longitude']));
   });
 });
 
@@ -212,6 +318,22 @@ describe('the pre-shared key', () => {
     expect(JSON.stringify(bench.state)).not.toContain(PSK);
     expect(bench.crash.messages.join('\n')).not.toContain(PSK);
     for (const call of vi.mocked(console.error).mock.calls) expect(JSON.stringify(call)).not.toContain(PSK);
+  });
+
+  it('a terminal link that cannot be reached is reported, without the key', async () => {
+    await setUp();
+    service = new CommissioningService(bench.store as never, {
+      storage: () => AsyncStorageManager.getInstance(),
+      secureStore: () => bench.secure,
+      terminal: async () => {
+        throw new Error('module failed to load');
+      },
+    });
+    await commission([answer({ result: true, code: 200, psk: PSK })]);
+    await until(() => bench.crash.messages.length > 0, 'the report');
+    expect(bench.crash.messages).toEqual([expect.stringMatching(/^error handing the pre-shared key to the terminal link .*module failed to load/)]);
+    expect(bench.crash.messages.join('\n')).not.toContain(PSK);
+    expect(bench.state.commissioning.commissioning_status).toBe(COMMISSIONING_STATE.DONE);
   });
 
   it('an empty key installs nothing', async () => {
@@ -239,6 +361,14 @@ describe('demo mode', () => {
 });
 
 describe('a request that must not go out', () => {
+  it('a message that cannot be built ends SENDING as ERROR with code 0', async () => {
+    await setUp({ state: { pictures: { pictures: [{ uri: '/p.jpg', base64: 'not base64!' }] } } });
+    await commission([]);
+    expect(server.attempts).toEqual([]);
+    expect(bench.state.commissioning).toMatchObject({ commissioning_status: COMMISSIONING_STATE.ERROR, reply_code: 0 });
+    expect(bench.crash.messages).toEqual([expect.stringMatching(/^error sending commissioning /)]);
+  });
+
   it.each<[string, object | null]>([
     ['no platform selected', null],
     ['a host with a path', { commissioning_server_url: 'evil.example/x?', commissioning_server_port: 80 }],
@@ -270,6 +400,13 @@ describe('the form texts', () => {
     await setUp({ stored: { activation_key: encodeStoredValue('OLD-KEY') } });
     expect(bench.state.commissioning.activation_key).toBe('OLD-KEY');
     expect(bench.secure.items.get('activation_key')).toBe('OLD-KEY');
+    expect(bench.kv.items.has('activation_key')).toBe(false);
+  });
+
+  it('an old key left in plain storage never overwrites the one in the secure store', async () => {
+    await setUp({ stored: { activation_key: encodeStoredValue('OLD-KEY') }, secrets: { activation_key: 'NEW-KEY' } });
+    expect(bench.state.commissioning.activation_key).toBe('NEW-KEY');
+    expect(bench.secure.items.get('activation_key')).toBe('NEW-KEY');
     expect(bench.kv.items.has('activation_key')).toBe(false);
   });
 

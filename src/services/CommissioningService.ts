@@ -1,9 +1,11 @@
 // Commissioning: keeps the form's three texts, sends the commissioning
 // request to the selected platform's server with its retries, and hands an
-// answered pre-shared key to the terminal link. The activation key lives in
-// the platform's secure store; the pre-shared key is never put into an
-// action, a log line or a report.
+// answered pre-shared key to the terminal link, which holds it in memory until
+// the terminal takes it. The activation key lives in the platform's secure
+// store; the pre-shared key is never put into storage, an action, a log line
+// or a report.
 import { AppConfig } from '../core/AppConfig';
+import { tenThousandthsOfDegree, tenthsOfDb } from '../core/units';
 import type { AppStoreLike, FieldService } from '../core/FieldService';
 import { StoreStateListener } from '../core/StoreStateListener';
 import { redact, settings } from '../core/settings';
@@ -38,14 +40,9 @@ export function isTimeoutFailure(failure: unknown): boolean {
   return typeof message === 'string' && TIMEOUT_MESSAGES.has(message);
 }
 
-/** Nearest integer, halves upwards (2.5 gives 3, -2.5 gives -2); no value gives 0. */
-export function roundHalfUp(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.floor(value + 0.5) : 0;
-}
-
 /** Tenths of a dB of an Es/N0 in dB; no value counts as the pointing default. */
-function tenthsOfDb(db: unknown): number {
-  return roundHalfUp(10 * (typeof db === 'number' && Number.isFinite(db) ? db : AppConfig.pointing.defaultSnr));
+function esN0Tenths(db: unknown): number {
+  return tenthsOfDb(typeof db === 'number' && Number.isFinite(db) ? db : AppConfig.pointing.defaultSnr);
 }
 
 /** The commissioning message of the state and the three form texts. */
@@ -56,10 +53,15 @@ export function buildCommissioningInfo(
   siteId: string,
 ): QelCommissioning<'Commissioning_Info'> {
   const message = new qel_commissioning.Commissioning_Info();
-  message.setRxEsN0(tenthsOfDb(state.modem.signal?.snr));
-  message.setLatitude(roundHalfUp(10000 * (state.satellite.latitude as number)));
-  message.setLongitude(roundHalfUp(10000 * (state.satellite.longitude as number)));
-  message.setMaxRxEsN0(tenthsOfDb(state.modem.pointing?.peakSnr));
+  message.setRxEsN0(esN0Tenths(state.modem.signal?.snr));
+  // An unknown position is left out: 0, 0 is a real place.
+  const latitude = tenThousandthsOfDegree(state.satellite.latitude);
+  const longitude = tenThousandthsOfDegree(state.satellite.longitude);
+  if (latitude !== null && longitude !== null) {
+    message.setLatitude(latitude);
+    message.setLongitude(longitude);
+  }
+  message.setMaxRxEsN0(esN0Tenths(state.modem.pointing?.peakSnr));
   if (installerName) message.setInstallerName(installerName);
   if (siteId) message.setSiteName(siteId);
   message.setSwVersion(state.modem.software_version?.value ?? '');
@@ -235,11 +237,12 @@ export class CommissioningService implements FieldService {
     this.store.dispatch(DISPATCH.setCommissioningAnswer(answer));
     const psk = answer.psk;
     if (typeof psk === 'string' && psk !== '') {
-      // Not waited for: the terminal link reports its own failures.
+      // Not waited for: the terminal link keeps the key until the terminal
+      // takes it, and tells the installer when it cannot.
       void this.deps
         .terminal()
         .then((terminal) => terminal.postPreSharedKey(psk))
-        .catch(() => undefined);
+        .catch((error: unknown) => reportFailure('error handing the pre-shared key to the terminal link ', messageOf(error)));
     }
   }
 }

@@ -22,10 +22,10 @@ import { DISPATCH as MODEM } from '../store/modem';
 import { Md5 } from '../transport/md5';
 import { ProtobufHelper } from '../transport/ProtobufHelper';
 import { DemoModem } from './DemoModem';
-import { PSK_PATH } from '../../test/peers/fakeTerminal';
+import { PSK_PATH, type Misbehaviour } from '../../test/peers/fakeTerminal';
 import type { NitSectionSpec } from '../../test/peers/nitSection';
 import { workingStatus } from '../../test/peers/terminalMessages';
-import { UDP_PORT_MAX, UDP_PORT_MIN, progressShare } from './ModemService';
+import { PRE_SHARED_KEY_ATTEMPTS, PRE_SHARED_KEY_COMMAND, PRE_SHARED_KEY_RETRY_MS, UDP_PORT_MAX, UDP_PORT_MIN, progressShare } from './ModemService';
 import {
   DATABASE,
   FAKE_TIMERS,
@@ -801,28 +801,111 @@ describe('over-the-air fetch', () => {
 });
 
 describe('pre-shared key', () => {
-  it.each([
-    ['accepted', null],
-    ['refused', 403],
-  ])('%s: the link is on and nothing is shown', async (_name, refusal) => {
+  const KEY = 'psk-secret-text';
+  const CMD = PRE_SHARED_KEY_COMMAND;
+  const pskRequests = () => bench.terminal.requestsTo('psk');
+  const setLink = (on: boolean) =>
+    bench.patch({ modem: { modem_communication_state: on ? MODEM_COMMUNICATION_STATE.ON : MODEM_COMMUNICATION_STATE.OFF } });
+  const CLOSE: Misbehaviour = { kind: 'close' };
+  const refuse = (status: number): Misbehaviour => ({ kind: 'status', status });
+
+  /** Starts the status poll (the link comes on and back on by itself) and hands the key over. */
+  async function handOver(first: Misbehaviour | null): Promise<void> {
+    void bench.service.init();
+    await until(() => bench.modem.modem_communication_state === MODEM_COMMUNICATION_STATE.ON, 'link on');
+    bench.terminal.misbehave('psk', first);
+    await bench.service.postPreSharedKey(KEY);
+  }
+
+  it.each<[string, (Misbehaviour | null)[], { status: number; cmd: string }[]]>([
+    ['taken at once', [null], []],
+    ['refused once, then taken', [refuse(500), null], []],
+    ['unanswered twice, then taken', [CLOSE, CLOSE, null], []],
+    ['refused every time', [refuse(403), refuse(403), refuse(403)], [{ status: 403, cmd: CMD }]],
+    ['never answered', [CLOSE, CLOSE, CLOSE], [{ status: 0, cmd: CMD }]],
+  ])('%s: one request per attempt, the installer told only when every attempt failed', async (_name, answers, screens) => {
     bench = await startLinkBench();
-    if (refusal) bench.terminal.misbehave('psk', { kind: 'status', status: refusal });
-    await bench.service.postPreSharedKey('psk-secret-text');
-    const [sent] = bench.terminal.requestsTo('psk');
-    expect(sent.path).toBe(PSK_PATH);
-    expect(sent.decoded).toEqual({ peerIp: 184418305, preSharedKey: 'psk-secret-text' });
+    await handOver(answers[0]);
+    for (let i = 1; i < answers.length; i++) {
+      bench.terminal.misbehave('psk', answers[i]);
+      await bench.advanceUntil(() => pskRequests().length > i, `attempt ${i + 1}`);
+    }
+    await bench.advanceUntil(() => bench.apiErrors.length === screens.length, 'the outcome');
+    await bench.advance(3 * PRE_SHARED_KEY_RETRY_MS);
+    expect(pskRequests()).toHaveLength(answers.length);
+    for (const sent of pskRequests()) {
+      expect(sent.path).toBe(PSK_PATH);
+      expect(sent.decoded).toEqual({ peerIp: 184418305, preSharedKey: KEY });
+    }
+    expect(bench.apiErrors).toEqual(screens);
     expect(bench.modem.modem_communication_state).toBe(MODEM_COMMUNICATION_STATE.ON);
+    const everything = [...bench.crash.messages, ...vi.mocked(console.error).mock.calls.flat().map(String)].join('\n');
+    expect(everything).not.toContain(KEY);
+  });
+
+  it.each<[string, string, Misbehaviour, number]>([
+    ['an unanswered', 'off', CLOSE, MODEM_COMMUNICATION_STATE.OFF],
+    ['a refused', 'on', refuse(403), MODEM_COMMUNICATION_STATE.ON],
+  ])('%s key turns the link %s', async (_name, _link, answer, link) => {
+    bench = await startLinkBench();
+    setLink(true);
+    bench.terminal.misbehave('psk', answer);
+    await bench.service.postPreSharedKey(KEY);
+    expect(pskRequests()).toHaveLength(1);
+    expect(bench.modem.modem_communication_state).toBe(link);
+  });
+
+  it('waits for the link, is sent once it is on, and is forgotten once taken', async () => {
+    bench = await startLinkBench();
+    await bench.service.postPreSharedKey(KEY);
+    await bench.advance(2 * PRE_SHARED_KEY_RETRY_MS);
+    expect(pskRequests()).toHaveLength(0);
+    setLink(true);
+    await until(() => pskRequests().length === 1, 'the key to be sent');
+    await bench.advance(1000);
+    setLink(false);
+    setLink(true);
+    await bench.advance(2 * PRE_SHARED_KEY_RETRY_MS);
+    expect(pskRequests()).toHaveLength(1);
     expect(bench.apiErrors).toEqual([]);
+  });
+
+  it('after the installer was told, a terminal that comes back gets the key again', async () => {
+    bench = await startLinkBench();
+    await handOver(refuse(403));
+    await bench.advanceUntil(() => bench.apiErrors.length === 1, 'the installer to be told');
+    await bench.advance(3 * PRE_SHARED_KEY_RETRY_MS);
+    expect(pskRequests()).toHaveLength(PRE_SHARED_KEY_ATTEMPTS);
+    bench.terminal.misbehave('psk', null);
+    bench.terminal.misbehave('status', CLOSE);
+    await bench.advanceUntil(() => bench.modem.modem_communication_state === MODEM_COMMUNICATION_STATE.OFF, 'link lost');
+    bench.terminal.misbehave('status', null);
+    await bench.advanceUntil(() => pskRequests().length === PRE_SHARED_KEY_ATTEMPTS + 1, 'the key sent again');
+    await bench.advance(3 * PRE_SHARED_KEY_RETRY_MS);
+    expect(pskRequests()).toHaveLength(PRE_SHARED_KEY_ATTEMPTS + 1);
+    expect(bench.apiErrors).toHaveLength(1);
+  });
+
+  it('a new installation forgets a key not yet taken', async () => {
+    bench = await startLinkBench();
+    await bench.service.postPreSharedKey(KEY);
+    const address = bench.modem.modem_ip;
+    bench.patch({ db: { database: null } as never, modem: { modem_ip: '' } as never });
+    bench.patch({ modem: { modem_ip: address } as never });
+    setLink(true);
+    await bench.advance(2 * PRE_SHARED_KEY_RETRY_MS);
+    expect(pskRequests()).toHaveLength(0);
   });
 
   it('sends nothing without a terminal address, and never logs the key', async () => {
     bench = await startLinkBench({ noAddress: true });
+    setLink(true);
     const logged = vi.mocked(console.error);
-    await bench.service.postPreSharedKey('psk-secret-text');
+    await bench.service.postPreSharedKey(KEY);
+    await bench.advance(2 * PRE_SHARED_KEY_RETRY_MS);
     expect(bench.terminal.requests).toHaveLength(0);
-    expect(bench.modem.modem_communication_state).toBe(MODEM_COMMUNICATION_STATE.OFF);
     const everything = [...bench.crash.messages, ...logged.mock.calls.flat().map(String)].join('\n');
-    expect(everything).not.toContain('psk-secret-text');
+    expect(everything).not.toContain(KEY);
   });
 });
 

@@ -66,6 +66,22 @@ export interface StoredFirmwareInfo {
 }
 
 const PSK_PEER = '10.254.0.1';
+/** Attempts at a pre-shared key while the link is on, before the installer is told. */
+export const PRE_SHARED_KEY_ATTEMPTS = 3;
+/** Pause after a failed attempt, ms. */
+export const PRE_SHARED_KEY_RETRY_MS = 5000;
+/** The command the API error screen names when the key could not be installed. */
+export const PRE_SHARED_KEY_COMMAND = 'put preshared key';
+
+/** A pre-shared key the terminal has not taken yet; held in memory only. */
+interface PendingPreSharedKey {
+  readonly key: string;
+  failures: number;
+  /** The installer was told; no attempt until the link has been lost and is back. */
+  toldInstaller: boolean;
+  /** The link went off after the installer was told. */
+  linkLostSince: boolean;
+}
 
 /** Ports drawn for a measurement socket. */
 export const UDP_PORT_MIN = 5000;
@@ -129,6 +145,9 @@ export class ModemService implements FieldService {
   private otaLookup = 0;
   /** Senders of dropped pointing datagrams, each noted once. */
   private readonly strangers = new Set<string>();
+  private preSharedKey: PendingPreSharedKey | null = null;
+  private sendingPreSharedKey = false;
+  private readonly preSharedKeyRetry = new OneShot();
 
   static getInstance(store: AppStoreLike): ModemService {
     ModemService.instance ??= new ModemService(store);
@@ -222,6 +241,9 @@ export class ModemService implements FieldService {
     if (this.pointingActive) this.demo.setPointingMode(false);
     this.pointingActive = false;
     this.pointingWanted = false;
+    // A key not yet taken belonged to the last installation's terminal.
+    this.preSharedKey = null;
+    this.preSharedKeyRetry.cancel();
     this.closeMeasurementSocket();
   }
 
@@ -523,6 +545,10 @@ export class ModemService implements FieldService {
       (s) => s.db.qel_firmware_update_state,
       (_prev, standing) => this.dispatch(MODEM.setFirmwareNeedUpdate(standing === FIRMWARE_UPDATE_STATE.NEEDUPDATE)),
     );
+    add(
+      (s) => s.modem.modem_communication_state,
+      (_prev, link) => this.onLinkForPreSharedKey(link === MODEM_COMMUNICATION_STATE.ON),
+    );
     // A new installation: no database and no terminal any more.
     add(
       (s) => s.db.database === null && s.modem.modem_ip === '',
@@ -781,23 +807,77 @@ export class ModemService implements FieldService {
   // ---------------------------------------------------------------------------
   // Pre-shared key
 
-  /** Installs an IPsec pre-shared key on the terminal. The key never appears in a log or the state. */
+  /**
+   * Installs an IPsec pre-shared key on the terminal. The key is kept in
+   * memory only (never in storage, the state, a log or a report) until the
+   * terminal takes it: it is sent while the link is on, tried again after a
+   * failure, and after the last failed attempt the API error screen tells the
+   * installer. A key not taken is tried again once the link has been lost and
+   * is back. Resolves once the first attempt has ended, or at once while the
+   * link is off.
+   */
   async postPreSharedKey(key: string): Promise<void> {
     if (this.isDemo) return;
-    try {
-      const url = interfaceUrl(this.modem_ip, PRE_SHARED_KEY_PATH);
-      if (!url) {
-        // Nothing is sent without a terminal: the same outcome as no answer.
-        this._dispatchModemCommunication(false);
-        return;
+    this.preSharedKey = { key, failures: 0, toldInstaller: false, linkLostSince: false };
+    this.preSharedKeyRetry.cancel();
+    await this.deliverPreSharedKey();
+  }
+
+  private onLinkForPreSharedKey(on: boolean): void {
+    const pending = this.preSharedKey;
+    if (!pending) return;
+    if (pending.toldInstaller) {
+      if (!on) pending.linkLostSince = true;
+      else if (pending.linkLostSince) {
+        // The terminal is back (restarted, say): a new round of attempts.
+        pending.failures = 0;
+        pending.toldInstaller = false;
+        pending.linkLostSince = false;
       }
+    }
+    if (on) void this.deliverPreSharedKey();
+  }
+
+  private async deliverPreSharedKey(): Promise<void> {
+    const pending = this.preSharedKey;
+    if (!pending || pending.toldInstaller || this.isDemo || this.sendingPreSharedKey || this.preSharedKeyRetry.pending) return;
+    const url = interfaceUrl(this.modem_ip, PRE_SHARED_KEY_PATH);
+    // Sent only to a terminal that answers: the link listener tries again once it does.
+    if (!url || this.state.modem.modem_communication_state !== MODEM_COMMUNICATION_STATE.ON) return;
+    const generation = this.generation;
+    this.sendingPreSharedKey = true;
+    let result: boolean | number | null;
+    try {
       const message = new qel_api.IPSEC_K();
       message.setPeerIp(IpIntConverter(PSK_PEER).toInt() | 0);
-      message.setPreSharedKey(key);
-      const result = await ProtobufHelper.put(url, message);
-      this._dispatchModemCommunication(result !== false);
+      message.setPreSharedKey(pending.key);
+      result = await ProtobufHelper.put(url, message);
     } catch (error) {
       reportError('error putting preshared key ', error);
+      result = null;
+    }
+    if (generation !== this.generation) {
+      // A new installation forgot the key meanwhile.
+      this.sendingPreSharedKey = false;
+      return;
+    }
+    const current = this.preSharedKey === pending;
+    const taken = result === true;
+    if (current && taken) this.preSharedKey = null;
+    if (current && !taken) pending.failures++;
+    const retry = current && !taken && pending.failures < PRE_SHARED_KEY_ATTEMPTS;
+    if (retry) this.preSharedKeyRetry.start(PRE_SHARED_KEY_RETRY_MS, () => void this.deliverPreSharedKey());
+    // Still marked as sending: the link listener must not start another attempt from here.
+    if (result !== null) this._dispatchModemCommunication(result !== false);
+    this.sendingPreSharedKey = false;
+    if (!current) {
+      void this.deliverPreSharedKey();
+      return;
+    }
+    if (!taken && !retry) {
+      pending.toldInstaller = true;
+      pending.linkLostSince = false;
+      NavigationService.displayApiErrorScreen(typeof result === 'number' ? result : 0, PRE_SHARED_KEY_COMMAND);
     }
   }
 }

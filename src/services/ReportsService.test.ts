@@ -1,10 +1,12 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncStorageManager } from '../persistence/AsyncStorageManager';
 import { encodeStoredValue, parseStoredText } from '../persistence/storedText';
 import { overridePorts } from '../platform';
+import type { KeyValueStore } from '../platform/keyValueStore';
 import type { MailComposer, MailMessage } from '../platform/mailComposer';
+import { createMemoryKeyValueStore } from '../platform/node/keyValueStore';
 import { COMMISSIONING_STATE, FIRMWARE_UPDATE_STATE, LOCATION_STATE, MODEM_MODE, NIT_CHECK_STATUS } from '../store';
 import { DISPATCH, type InstallationReport } from '../store/reports';
 import { ReportsService } from './ReportsService';
@@ -21,16 +23,15 @@ const SELECTED: Patch = {
   modem: { mac_address: '00:11:22:33:44:55', modem_mode: MODEM_MODE.OPERATION },
 };
 
+// Report dates keep well away from month ends, so their local month is the
+// same in every time zone the tests may run in.
 let bench: ServiceBench;
-let originalTz: string | undefined;
 
 beforeEach(() => {
-  originalTz = process.env.TZ;
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  process.env.TZ = originalTz;
   vi.useRealTimers();
   vi.restoreAllMocks();
   bench?.close();
@@ -70,7 +71,6 @@ const listed = () => bench.state.reports.list.map((g) => [g.month, g.reports.map
 
 describe('month bookkeeping', () => {
   it('files reports under their months, newest first, and deletes them down to nothing', async () => {
-    process.env.TZ = 'UTC';
     const service = await setUp();
     const march1 = await fileReport('2026-03-10T08:00:00.000Z');
     expect(stored('reports_month')).toEqual(['202603']);
@@ -109,19 +109,7 @@ describe('month bookkeeping', () => {
     ]);
   });
 
-  it('deletes from the month a report was filed under, whatever the time zone is now', async () => {
-    process.env.TZ = 'Pacific/Kiritimati'; // UTC+14: this instant is already April there
-    const service = await setUp();
-    const report = await fileReport('2026-03-31T20:00:00.000Z');
-    expect(stored('reports_month')).toEqual(['202604']);
-    process.env.TZ = 'UTC';
-    await service._deleteReport(report.uuid);
-    expect(stored('reports_month')).toEqual([]);
-    expect(bench.kv.items.has('reports_202604')).toBe(false);
-  });
-
   it('two reports stored at once both reach the month list', async () => {
-    process.env.TZ = 'UTC';
     const service = await setUp();
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-05-05T10:00:00.000Z'));
@@ -131,10 +119,69 @@ describe('month bookkeeping', () => {
     expect(stored('reports_month')).toEqual(['202605']);
   });
 
+  it('an older, slower rebuild of the list never overwrites a newer one', async () => {
+    const kv = createMemoryKeyValueStore({
+      report_u1: encodeStoredValue({ uuid: 'u1', date: '2026-03-10T08:00:00.000Z', month: '202603' }),
+      report_u2: encodeStoredValue({ uuid: 'u2', date: '2026-03-12T08:00:00.000Z', month: '202603' }),
+      reports_202603: encodeStoredValue(['u1', 'u2']),
+      reports_month: encodeStoredValue(['202603']),
+    });
+    let held = false;
+    let release = () => undefined as void;
+    const slow: KeyValueStore = {
+      ...kv,
+      // The first read of report "u2" waits until released.
+      getItem: async (key) => {
+        if (key === 'report_u2' && !held) {
+          held = true;
+          await new Promise<void>((resolve) => (release = resolve));
+        }
+        return kv.getItem(key);
+      },
+    };
+    bench = await startServiceBench({ state: SELECTED, keyValueStore: slow });
+    const service = new ReportsService(bench.store as never);
+    const older = service.buildReportList();
+    await until(() => held, 'the older rebuild to wait');
+    await service._deleteReport('u2');
+    expect(listed()).toEqual([['202603', ['u1']]]);
+    release();
+    await older;
+    expect(listed()).toEqual([['202603', ['u1']]]);
+  });
+
+  it('lists a month newest first, records without a readable date last', async () => {
+    await setUp({
+      stored: {
+        report_a: encodeStoredValue({ uuid: 'a', date: '2026-03-10T08:00:00.000Z' }),
+        report_b: encodeStoredValue({ uuid: 'b', date: '2026-03-12T08:00:00.000Z' }),
+        report_c: encodeStoredValue({ uuid: 'c', date: 'not a date' }),
+        reports_202603: encodeStoredValue(['x', 'a', 'c', 'b']),
+        reports_month: encodeStoredValue(['202603']),
+      },
+    });
+    expect(listed()).toEqual([['202603', ['b', 'a', 'x', 'c']]]);
+  });
+
+  it('a report that cannot be stored is reported; detail and list stay as they were', async () => {
+    const kv = createMemoryKeyValueStore();
+    const failing: KeyValueStore = {
+      ...kv,
+      setItem: async (key, value) => {
+        if (key.startsWith('report_')) throw new Error('storage full');
+        return kv.setItem(key, value);
+      },
+    };
+    bench = await startServiceBench({ state: SELECTED, keyValueStore: failing });
+    const service = await serviceOn(bench);
+    await service.createReport({ platform_name: 'A' });
+    expect(bench.crash.messages).toEqual([expect.stringMatching(/^error creating report .*storage full/)]);
+    expect(bench.state.reports).toMatchObject({ detail: null, list: [] });
+  });
+
   it('demo reports keep to the demo lists; the records share one key', async () => {
-    process.env.TZ = 'UTC';
     await setUp({ demo: true });
-    const report = await fileReport('2026-06-01T09:00:00.000Z');
+    const report = await fileReport('2026-06-10T09:00:00.000Z');
     expect(stored('reports_month_demo')).toEqual(['202606']);
     expect(stored('reports_202606_demo')).toEqual([report.uuid]);
     expect(stored('reports_month')).toBeUndefined();
@@ -224,16 +271,86 @@ describe('report detail', () => {
     expect(bench.state.reports.detail).toEqual({});
   });
 
-  it('deleting removes the picture files the report names', async () => {
-    const service = await setUp();
-    const file = join(bench.fs.documentsDir, 'report-image-x.jpg');
-    writeFileSync(file, 'jpeg');
-    bench.kv.items.set('report_u1', encodeStoredValue({ uuid: 'u1', date: '2026-03-10T08:00:00.000Z', month: '202603', pictures: ['report-image-x.jpg', null, '../../outside.jpg'] }));
-    bench.kv.items.set('reports_202603', encodeStoredValue(['u1']));
-    bench.kv.items.set('reports_month', encodeStoredValue(['202603']));
-    await service._deleteReport('u1');
-    expect(existsSync(file)).toBe(false);
-    expect(stored('reports_month')).toEqual([]);
+});
+
+describe('deleting a stored report', () => {
+  const KEEP = { uuid: 'keep', date: '2026-01-15T12:00:00.000Z', month: '202601', pictures: ['keep.jpg'] };
+  const FILES = ['a', 'b', 'c', 'keep.jpg', 'report-image-1.jpg', 'report-image-2.jpg'];
+
+  // Each row: the stored text of record "u" (undefined: no record), the month it is listed
+  // under, and the documents the deletion may remove. "keep" in January must stay whole.
+  it.each<[string, string | undefined, string, string[]]>([
+    ['its pictures', encodeStoredValue({ uuid: 'u', date: '2026-03-15T12:00:00.000Z', month: '202603', pictures: ['report-image-1.jpg', null, 'report-image-2.jpg'] }), '202603', ['report-image-1.jpg', 'report-image-2.jpg']],
+    ['pictures that are the text "abc"', encodeStoredValue({ uuid: 'u', month: '202603', pictures: 'abc' }), '202603', []],
+    ['pictures that are a number', encodeStoredValue({ uuid: 'u', month: '202603', pictures: 7 }), '202603', []],
+    ['pictures that are a record', encodeStoredValue({ uuid: 'u', month: '202603', pictures: { a: 'a' } }), '202603', []],
+    ['names that are no plain file names', encodeStoredValue({ uuid: 'u', month: '202603', pictures: ['report-image-1.jpg', '', '../outside.jpg', '/etc/a', 'sub/b', '..', 7, { c: 1 }] }), '202603', ['report-image-1.jpg']],
+    ['no month field (the older form)', encodeStoredValue({ uuid: 'u', date: '2026-03-15T12:00:00.000Z', pictures: [] }), '202603', []],
+    ['a month its date does not read as', encodeStoredValue({ uuid: 'u', date: '2026-03-15T12:00:00.000Z', month: '202605', pictures: [] }), '202605', []],
+    ['neither month nor date', encodeStoredValue({ uuid: 'u' }), '202603', []],
+    ['no record', undefined, '202603', []],
+    ['an unreadable record', 'object:{"uuid":"u","pictures":["a"', '202603', []],
+    ['a list for a record', 'object:["a","b"]', '202603', []],
+  ])('a report with %s leaves the lists and removes only its own files', async (_name, record, month, removed) => {
+    const months = [month, '202601'];
+    const service = await setUp({
+      stored: {
+        ...(record === undefined ? {} : { report_u: record }),
+        report_keep: encodeStoredValue(KEEP),
+        [`reports_${month}`]: encodeStoredValue(['u']),
+        reports_202601: encodeStoredValue(['keep']),
+        reports_month: encodeStoredValue(months),
+      },
+    });
+    for (const name of FILES) writeFileSync(join(bench.fs.documentsDir, name), name);
+    writeFileSync(join(bench.root, 'outside.jpg'), 'outside');
+    expect(listed()).toEqual([[month, ['u']], ['202601', ['keep']]]);
+
+    await service._deleteReport('u');
+
+    expect(readdirSync(bench.fs.documentsDir).sort()).toEqual(FILES.filter((f) => !removed.includes(f)));
+    expect(existsSync(join(bench.root, 'outside.jpg'))).toBe(true);
+    expect(bench.kv.items.has('report_u')).toBe(false);
+    expect(bench.kv.items.has(`reports_${month}`)).toBe(false);
+    expect(stored('reports_month')).toEqual(['202601']);
+    expect(listed()).toEqual([['202601', ['keep']]]);
+    expect(stored('report_keep')).toEqual(KEEP);
+  });
+
+  it('a picture that cannot be deleted holds back neither the report nor its other pictures', async () => {
+    const service = await setUp({
+      stored: {
+        report_u: encodeStoredValue({ uuid: 'u', month: '202603', pictures: ['stuck.jpg', 'gone.jpg'] }),
+        reports_202603: encodeStoredValue(['u']),
+        reports_month: encodeStoredValue(['202603']),
+      },
+      fileSystem: (fs) => ({
+        ...fs,
+        delete: async (path) => {
+          if (path.endsWith('/stuck.jpg')) throw new Error('busy');
+          return fs.delete(path);
+        },
+      }),
+    });
+    for (const name of ['stuck.jpg', 'gone.jpg']) writeFileSync(join(bench.fs.documentsDir, name), name);
+    await service._deleteReport('u');
+    expect(readdirSync(bench.fs.documentsDir)).toEqual(['stuck.jpg']);
+    expect(bench.kv.items.has('report_u')).toBe(false);
+    expect(listed()).toEqual([]);
+  });
+
+  it('a uuid listed in two months leaves both', async () => {
+    const service = await setUp({
+      stored: {
+        report_u: encodeStoredValue({ uuid: 'u', date: '2026-03-15T12:00:00.000Z', month: '202603' }),
+        reports_202603: encodeStoredValue(['u', 'v']),
+        reports_202602: encodeStoredValue(['u']),
+        reports_month: encodeStoredValue(['202603', '202602']),
+      },
+    });
+    await service._deleteReport('u');
+    expect(stored('reports_202603')).toEqual(['v']);
+    expect(stored('reports_month')).toEqual(['202603']);
   });
 });
 
@@ -310,6 +427,45 @@ describe('the report e-mail', () => {
       { path: `${bench.fs.documentsDir}/report-image-b.jpg`, type: 'jpg' },
     ]);
     expect(bench.alerts.texts).toEqual([]);
+  });
+
+  it.each<[keyof InstallationReport, Record<string, string>]>([
+    ['coordinates', { 'Geolocation acquired:': ':', 'latitude: 43.6045000°': 'latitude: °', 'longitude: -1.4440000°': 'longitude: °' }],
+    ['satellite', { 'Satellite: EUTELSTAR 7B (position: 7.0°W)': 'Satellite:  (position: )' }],
+    ['qel', { 'Terminal: KORVANEL_QEL-ONE': 'Terminal: _', 'Terminal software version: QEL-2.4 (sofware is up to date)': 'Terminal software version:  ()' }],
+    ['pointing', { '- Executed: Es/N0 = 9.5 db': '- Executed: Es/N0 =  db', '- Peak: Es/N0 = 12.3 db': '- Peak: Es/N0 =  db', 'NIT table retrieved with success': '' }],
+    ['commissioning', {
+      'Terminal is currently configured for operation and commissioning failed': 'Terminal is currently configured for operation and ',
+      'Status: Commissioning failed': 'Status: ',
+      'Details: Non optimal pointing error': 'Details: ',
+      'Code: 461': 'Code: ',
+    }],
+  ])('SEND BY EMAIL on a report without its %s section writes its lines empty', async (section, changed) => {
+    const service = await setUp();
+    const mail = composer(null);
+    overridePorts({ mailComposer: mail });
+    const { [section]: _dropped, ...report } = GOLDEN;
+    service.sendMail(report);
+    expect(mail.sent[0].body).toBe(GOLDEN_BODY.split('\n').map((line) => changed[line] ?? line).join('\n'));
+    expect(mail.sent[0].attachments).toHaveLength(2);
+    expect(bench.alerts.texts).toEqual([]);
+  });
+
+  it('a report made outside demo mode has no demo line', async () => {
+    const service = await setUp();
+    expect(service._constructMailBody({ ...GOLDEN, isDemo: false })).toBe(GOLDEN_BODY.split('\n').slice(2).join('\n'));
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['the text "abc"', 'abc', []],
+    ['a number', 3, []],
+    ['a list with names that are no plain file names', ['report-image-a.jpg', '../report-image-b.jpg', 'x/y.jpg', 5, null], ['report-image-a.jpg']],
+  ])('pictures that are %s attach only plain file names', async (_name, pictures, attached) => {
+    const service = await setUp();
+    const mail = composer(null);
+    overridePorts({ mailComposer: mail });
+    service.sendMail({ ...GOLDEN, pictures } as InstallationReport);
+    expect(mail.sent[0].attachments).toEqual(attached.map((name) => ({ path: `${bench.fs.documentsDir}/${name}`, type: 'jpg' })));
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { AsyncStorageManager } from '../persistence/AsyncStorageManager';
 import { reportKey, reportsMonthKey, reportsOfMonthKey } from '../persistence/storageKeys';
 import { now } from '../platform/clock';
 import { reportFailure } from '../platform/crashReporter';
-import { documentFile } from '../platform/fileSystem';
+import { UnsafeFileNameError, documentFile, isPlainSegment } from '../platform/fileSystem';
 import { port } from '../platform/index';
 import type { MailAttachment } from '../platform/mailComposer';
 import type { RootState } from '../store';
@@ -29,6 +29,28 @@ function byDateNewestFirst(a: InstallationReport, b: InstallationReport): number
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
+const isMonth = (v: unknown): v is string => isText(v) && /^\d{6}$/.test(v);
+
+/**
+ * The picture file names a stored report names: only a list is read, and of it
+ * only plain file names (empty entries are failed moves). Anything else names
+ * no file, so deleting or mailing a report never reaches another file.
+ */
+export function reportPictureNames(pictures: unknown): string[] {
+  if (pictures === null || pictures === undefined) return [];
+  if (!Array.isArray(pictures)) {
+    console.warn(`report pictures ignored: a ${typeof pictures}, not a list of file names`);
+    return [];
+  }
+  const names: string[] = [];
+  for (const entry of pictures) {
+    if (entry === null || entry === '') continue;
+    if (isPlainSegment(entry)) names.push(entry);
+    else console.warn(`report picture refused: ${new UnsafeFileNameError('file name', entry).message}`);
+  }
+  return names;
+}
+
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 // Mail texts: the default language; a text for a state the report lacks, or
@@ -247,7 +269,9 @@ export class ReportsService implements FieldService {
 
   async _buildReportListForMonth(month: string): Promise<InstallationReport[]> {
     const uuids = await this.deps.storage().getValue<string[]>(reportsOfMonthKey(month, this.isDemo), []);
-    const reports = await Promise.all(uuids.map((uuid) => this._getReport(uuid)));
+    // Each entry carries the uuid it is listed under, so that a report whose
+    // record is missing or unreadable can still be deleted from the list.
+    const reports = await Promise.all(uuids.map(async (uuid) => ({ ...(await this._getReport(uuid)), uuid })));
     return reports.sort(byDateNewestFirst);
   }
 
@@ -262,16 +286,19 @@ export class ReportsService implements FieldService {
 
   // ------------------------------------------------------------- deleting
 
-  /** Removes the report, its pictures and its month entry; never rejects. */
+  /**
+   * Removes the report, its pictures and its uuid from every month list that
+   * holds it; never rejects. A missing or unreadable record deletes no file
+   * but still leaves the lists.
+   */
   async _deleteReport(uuid: string): Promise<void> {
     try {
       const storage = this.deps.storage();
       const report = await storage.getValue<InstallationReport | null>(reportKey(uuid), null);
-      let month: string | null = null;
+      const filedUnder: string[] = [];
       if (report) {
         const fs = port('fileSystem');
-        for (const name of report.pictures ?? []) {
-          if (!name) continue;
+        for (const name of reportPictureNames(report.pictures)) {
           try {
             await fs.delete(documentFile(fs, name));
           } catch (error) {
@@ -279,10 +306,10 @@ export class ReportsService implements FieldService {
           }
         }
         // The month it was filed under: its date's month may read differently in another time zone.
-        if (isText(report.month) && /^\d{6}$/.test(report.month)) month = report.month;
-        else if (isText(report.date) && !Number.isNaN(Date.parse(report.date))) month = ReportsService.monthFromDate(new Date(report.date));
+        if (isMonth(report.month)) filedUnder.push(report.month);
+        if (isText(report.date) && !Number.isNaN(Date.parse(report.date))) filedUnder.push(ReportsService.monthFromDate(new Date(report.date)));
       }
-      if (month) await this._deleteReportFromMonth(uuid, month);
+      await this.changeMonthLists(() => this.deleteFromMonths(uuid, filedUnder));
       await storage.setValue(reportKey(uuid), null);
       await this.buildReportList();
     } catch (error) {
@@ -290,24 +317,38 @@ export class ReportsService implements FieldService {
     }
   }
 
-  _deleteReportFromMonth(uuid: string, month: string): Promise<void> {
-    return this.changeMonthLists(async () => {
-      try {
-        const storage = this.deps.storage();
-        const key = reportsOfMonthKey(month, this.isDemo);
-        const uuids = (await storage.getValue<string[]>(key, [])).filter((u) => u !== uuid);
-        if (uuids.length > 0) {
-          await storage.setValue(key, uuids);
-          return;
-        }
-        await storage.setValue(key, null);
-        const monthsKey = reportsMonthKey(this.isDemo);
-        const months = await storage.getValue<string[]>(monthsKey, []);
-        await storage.setValue(monthsKey, months.filter((m) => m !== month));
-      } catch (error) {
-        reportFailure(`Error deleting report from month ${month} `, error);
+  /** Takes the uuid out of the months it was filed under and out of every listed month that holds it. */
+  private async deleteFromMonths(uuid: string, filedUnder: string[]): Promise<void> {
+    let listed: string[] = [];
+    try {
+      listed = await this.deps.storage().getValue<string[]>(reportsMonthKey(this.isDemo), []);
+    } catch (error) {
+      reportFailure('Error deleting report from month list ', error);
+    }
+    for (const month of new Set([...filedUnder, ...listed.filter(isMonth)])) {
+      await this._deleteReportFromMonth(uuid, month);
+    }
+  }
+
+  /** Removes the uuid from one month's list; an emptied month leaves the months list. Call inside `changeMonthLists`. */
+  async _deleteReportFromMonth(uuid: string, month: string): Promise<void> {
+    try {
+      const storage = this.deps.storage();
+      const key = reportsOfMonthKey(month, this.isDemo);
+      const stored = await storage.getValue<string[]>(key, []);
+      if (!stored.includes(uuid)) return;
+      const uuids = stored.filter((u) => u !== uuid);
+      if (uuids.length > 0) {
+        await storage.setValue(key, uuids);
+        return;
       }
-    });
+      await storage.setValue(key, null);
+      const monthsKey = reportsMonthKey(this.isDemo);
+      const months = await storage.getValue<string[]>(monthsKey, []);
+      await storage.setValue(monthsKey, months.filter((m) => m !== month));
+    } catch (error) {
+      reportFailure(`Error deleting report from month ${month} `, error);
+    }
   }
 
   // --------------------------------------------------------------- e-mail
@@ -369,15 +410,10 @@ export class ReportsService implements FieldService {
   /** Opens the mail composer with the report and its pictures; failures show as alerts. */
   sendMail(report: InstallationReport): void {
     const fs = port('fileSystem');
-    const attachments: MailAttachment[] = [];
-    for (const name of report.pictures ?? []) {
-      if (!name) continue;
-      try {
-        attachments.push({ path: documentFile(fs, name), type: 'jpg' });
-      } catch (error) {
-        console.warn(`report picture not attached: ${errorText(error)}`);
-      }
-    }
+    const attachments: MailAttachment[] = reportPictureNames(report.pictures).map((name) => ({
+      path: documentFile(fs, name),
+      type: 'jpg',
+    }));
     port('mailComposer').compose(
       { subject: this._constructSubject(report), body: this._constructMailBody(report), attachments },
       (code) => {

@@ -9,8 +9,31 @@ import { ANSWER_MAX_BYTES } from './ProtobufHelper';
 /** What the client reads of a platform record, as loaded from the database. */
 export type CommissioningServer = { readonly [field: string]: unknown };
 
-/** Deadline of one commissioning exchange (pictures included), ms. */
-export const COMMISSIONING_TIMEOUT_MS = 60_000;
+/**
+ * Longest silence of one commissioning exchange (no byte sent or received),
+ * ms: it also covers the server's work between the request and its answer.
+ */
+export const COMMISSIONING_IDLE_TIMEOUT_MS = 60_000;
+/** Part of the ceiling of one exchange that does not depend on the request's size, ms. */
+export const COMMISSIONING_BASE_DEADLINE_MS = 120_000;
+/** Slowest uplink a request with its pictures is given time for, bytes per second (16 kbit/s). */
+export const COMMISSIONING_SLOWEST_UPLINK_BYTES_PER_S = 2048;
+/** Request bodies go out in chunks of this size, so the client sees the upload move. */
+export const COMMISSIONING_CHUNK_BYTES = 16 * 1024;
+
+/**
+ * Ceiling of one exchange whose request body holds `bodyBytes`: the base
+ * plus the body at the slowest uplink served. A live but crawling peer is
+ * cut here; a silent one, much earlier, by the inactivity limit.
+ */
+export function commissioningDeadlineMs(bodyBytes: number): number {
+  return COMMISSIONING_BASE_DEADLINE_MS + Math.ceil((1000 * bodyBytes) / COMMISSIONING_SLOWEST_UPLINK_BYTES_PER_S);
+}
+
+/** The body in chunks: a client re-arms its inactivity limit as each one goes out. */
+async function* chunksOf(bytes: Uint8Array, size: number): AsyncIterable<Uint8Array> {
+  for (let at = 0; at < bytes.length; at += size) yield bytes.subarray(at, Math.min(at + size, bytes.length));
+}
 
 export const COMMISSIONING_PATH = '/commissioning/';
 
@@ -101,7 +124,9 @@ export const CommissioningClient = {
       reportFailure('ERROR serializing postCommissioning binary ', redact(errorText(e)));
       throw e;
     }
-    // The body goes as bytes; the client needs no Base64 form of it.
+    // The body goes as bytes; the client needs no Base64 form of it. With
+    // pictures it may take minutes on a slow uplink: the exchange is cut after
+    // a silence, or at a ceiling that grows with the body.
     const res = await port('httpClient').request({
       method: 'POST',
       url,
@@ -109,8 +134,10 @@ export const CommissioningClient = {
         Authorization: `Basic ${base64Encode(utf8Bytes(`${user}:${password}`))}`,
         'Content-Type': 'application/x-protobuf',
       },
-      body,
-      timeoutMs: COMMISSIONING_TIMEOUT_MS,
+      body: chunksOf(body, COMMISSIONING_CHUNK_BYTES),
+      bodyLength: body.length,
+      idleTimeoutMs: COMMISSIONING_IDLE_TIMEOUT_MS,
+      timeoutMs: commissioningDeadlineMs(body.length),
       // The answer is a few short fields.
       maxBytes: ANSWER_MAX_BYTES,
     });

@@ -6,7 +6,9 @@
  * recorded with its decoded Commissioning_Info: the object form, the fields
  * the message left out and the picture bytes. Each attempt takes the next
  * queued reply (`reply`), then the standing one (`replyAlways`): an encoded
- * answer, any status, a garbage 200 body, no answer at all, or a closed socket.
+ * answer, any status, a garbage 200 body, no answer at all, a closed socket,
+ * or an answer sent a few bytes at a time (`trickle`). Request bodies can be
+ * read at the test's pace (`throttleReading`, `allowReading`): a slow uplink.
  */
 import * as http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -29,7 +31,9 @@ export type CommissioningReply =
   /** Reads the request and never answers. */
   | { kind: 'hang' }
   /** Reads the request, then closes the connection. */
-  | { kind: 'close' };
+  | { kind: 'close' }
+  /** 200 with the answer's length; its bytes go out only as `trickle` sends them. */
+  | { kind: 'trickle'; answer: AnswerFields };
 
 /** Optional fields of Commissioning_Info, by object-form name. */
 export const OPTIONAL_FIELDS = [
@@ -76,6 +80,12 @@ export class FakeCommissioningServer {
   private readonly queue: CommissioningReply[] = [];
   private standing: CommissioningReply = { kind: 'answer', answer: { result: true, code: 200, details: 'OK' } };
   private readonly sockets = new Set<Socket>();
+  /** Request bytes the server may still read; null: no limit. */
+  private readAllowance: number | null = null;
+  private readonly pausedRequests = new Set<http.IncomingMessage>();
+  /** Request body bytes read so far, over all attempts. */
+  bytesRead = 0;
+  private trickling: { res: http.ServerResponse; rest: Uint8Array } | null = null;
   private server: http.Server | null = null;
   readonly host = '127.0.0.1';
   port = 0;
@@ -109,10 +119,47 @@ export class FakeCommissioningServer {
     this.standing = reply;
   }
 
+  /** From now on request bodies are read only as far as `allowReading` allows. */
+  throttleReading(): void {
+    this.readAllowance = 0;
+  }
+
+  /** Lets the server read `bytes` more of the request bodies. */
+  allowReading(bytes: number): void {
+    if (this.readAllowance === null) return;
+    this.readAllowance += bytes;
+    for (const req of this.pausedRequests) req.resume();
+    this.pausedRequests.clear();
+  }
+
+  /** Whether a trickled answer still has bytes to send. */
+  get trickleLeft(): number {
+    return this.trickling?.rest.length ?? 0;
+  }
+
+  /** Sends the next `bytes` of the trickled answer (the rest ends it); resolves once written. */
+  trickle(bytes: number): Promise<void> {
+    const t = this.trickling;
+    if (!t) return Promise.resolve();
+    const part = t.rest.subarray(0, bytes);
+    t.rest = t.rest.subarray(part.length);
+    if (t.rest.length === 0) this.trickling = null;
+    return new Promise((resolve) => {
+      // A connection the client has cut never flushes: its closing ends the wait.
+      t.res.once('close', resolve);
+      if (t.rest.length === 0) t.res.end(part, () => resolve());
+      else t.res.write(part, () => resolve());
+    });
+  }
+
   /** Forgets the attempts and the queued replies; every attempt is answered as accepted again. */
   reset(): void {
     this.attempts.length = 0;
     this.queue.length = 0;
+    this.readAllowance = null;
+    this.pausedRequests.clear();
+    this.bytesRead = 0;
+    this.trickling = null;
     this.standing = { kind: 'answer', answer: { result: true, code: 200, details: 'OK' } };
   }
 
@@ -136,8 +183,7 @@ export class FakeCommissioningServer {
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const chunks: Buffer[] = [];
-    for await (const c of req) chunks.push(c as Buffer);
+    const chunks = await this.readBody(req);
     const attempt: CommissioningAttempt = {
       headers: req.headers,
       body: new Uint8Array(Buffer.concat(chunks)),
@@ -179,7 +225,35 @@ export class FakeCommissioningServer {
       case 'close':
         req.socket.destroy();
         return;
+      case 'trickle': {
+        const body = encodeAnswer(reply.answer);
+        attempt.answered = 200;
+        res.writeHead(200, { 'Content-Length': body.length, 'Content-Type': 'application/x-protobuf' });
+        res.flushHeaders();
+        this.trickling = { res, rest: body };
+        return;
+      }
     }
+  }
+
+  private readBody(req: http.IncomingMessage): Promise<Buffer[]> {
+    return new Promise((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      const holdIfDue = () => {
+        if (this.readAllowance !== null && this.bytesRead >= this.readAllowance) {
+          req.pause();
+          this.pausedRequests.add(req);
+        }
+      };
+      req.on('data', (c: Buffer) => {
+        chunks.push(c);
+        this.bytesRead += c.length;
+        holdIfDue();
+      });
+      req.on('end', () => resolve(chunks));
+      req.on('error', reject);
+      holdIfDue();
+    });
   }
 
   async close(): Promise<void> {

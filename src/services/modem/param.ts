@@ -2,7 +2,7 @@
 import { qel_api, type QelApi } from '../../messages';
 import type { DatabaseInfo, PlatformRecord, TerminalRecord } from '../../store/records';
 import { ProtobufHelper } from '../../transport/ProtobufHelper';
-import { roundHalfUp, toTenThousandthsOfDegree } from './units';
+import { roundHalfUp, toTenThousandthsOfDegree } from '../../core/units';
 
 export interface ModeInputs {
   platform: PlatformRecord;
