@@ -1,59 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DOWNLOAD_INTERRUPTED, HttpFailure, type HttpRequest } from '../httpClient';
 import { createWebHttpClient } from './httpClient';
-import type { XhrLike } from './xhrUpload';
+import { FakeXhr } from '../../../test/fakes/fakeXhr';
 
-// XMLHttpRequest, faked: each test plays the engine's events.
-class FakeXhr implements XhrLike {
-  static last: FakeXhr;
-  responseType = '';
-  readyState = 0;
-  status = 0;
-  response: unknown = null;
-  opened: [string, string] | null = null;
-  headers: Record<string, string> = {};
-  sent: Uint8Array | null = null;
-  aborted = false;
-  responseHeaders = '';
-  upload = { onprogress: null as XhrLike['upload']['onprogress'], onload: null as XhrLike['upload']['onload'] };
-  onreadystatechange: (() => void) | null = null;
-  onprogress: XhrLike['onprogress'] = null;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  onabort: (() => void) | null = null;
-  constructor() {
-    FakeXhr.last = this;
-  }
-  open(method: string, url: string) {
-    this.opened = [method, url];
-  }
-  setRequestHeader(name: string, value: string) {
-    this.headers[name] = value;
-  }
-  getAllResponseHeaders() {
-    return this.responseHeaders;
-  }
-  send(body: Uint8Array) {
-    this.sent = body;
-  }
-  abort() {
-    this.aborted = true;
-    this.onabort?.();
-  }
-  // Engine events.
-  sending(loaded: number, total: number) {
-    this.upload.onprogress?.({ loaded, total, lengthComputable: true });
-  }
-  answer(status: number, body: number[]) {
-    this.status = status;
-    this.readyState = 2;
-    this.responseHeaders = 'Content-Type: text/plain\r\nX-Flash: started\r\n';
-    this.onreadystatechange?.();
-    this.readyState = 4;
-    this.response = Uint8Array.from(body).buffer;
-    this.onload?.();
-  }
-}
 
 const SIZE = 1_000_000;
 const image = new Uint8Array(SIZE).fill(7);
@@ -94,7 +43,7 @@ async function started(req: HttpRequest) {
 
 describe('web and phone HTTP client: uploads from a file', () => {
   beforeEach(() => {
-    FakeXhr.last = undefined as never;
+    FakeXhr.last = undefined;
   });
 
   it('sends the whole body with its headers, leaving the engine its own, and gives the answer', async () => {
@@ -195,7 +144,7 @@ describe('web and phone HTTP client: uploads from a file', () => {
 
   it('sends bodies already in memory over fetch', async () => {
     const client = createWebHttpClient({ fetch: fetchFn, xhr: FakeXhr });
-    FakeXhr.last = undefined as never;
+    FakeXhr.last = undefined;
     const res = await client.request({ method: 'PUT', url: 'http://127.0.0.1:9/qel/param', body: Uint8Array.of(1, 2) });
     expect(res.status).toBe(204);
     expect(fetchFn).toHaveBeenCalledOnce();
