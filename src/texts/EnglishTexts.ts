@@ -315,6 +315,7 @@ export const EnglishTexts = {
   demo_demo_lng_label: 'Demo longitude',
   demo_demo_lng_placeholder: '',
   demo_database_name_error: 'Enter a database name without "/", "\\", "?", "#" or ".."',
+  demo_database_name_required_error: 'A database name is required',
   demo_demo_lat_error: 'Enter a latitude in degrees between -90 and 90',
   demo_demo_lng_error: 'Enter a longitude in degrees between -180 and 180',
   header_demo_active_label: 'DEMO',
