@@ -1,8 +1,8 @@
 // Tab bar while the main screens show: one tab per installation step, enabled
 // as the installation progresses. It registers with NavigationService, which
 // keeps its highlighted tab in step with every navigation.
-import { Component } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Component, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { connect } from 'react-redux';
 import { MODEM_COMMUNICATION_STATE, MODEM_MODE, STATUS, type RootState } from '../../store';
 import { NavigationService, type FooterHandle } from '../navigation/NavigationService';
@@ -12,6 +12,46 @@ import { colors } from '../theme/colors';
 import { moderateScale } from '../theme/Theme';
 import { Glyph, type GlyphName } from './Glyph';
 import { I18nText } from './I18nText';
+import { Localizer } from '../../texts/Localizer';
+
+import { trackingToFit } from './labelFit';
+
+// Labels stay at this size; one too long for its tab is set tighter instead.
+const LABEL_SIZE = 12;
+// Kept free between a label and each edge of its tab.
+const LABEL_CLEARANCE = 1;
+
+function TabLabel({ name, color }: { name: FooterTabName; color: string }) {
+  const text = Localizer.t(`tab_${name}_label`);
+  const [tracking, setTracking] = useState(0);
+  const sizes = useRef({ room: 0, natural: 0 });
+  const refit = () => {
+    const next = trackingToFit(sizes.current.room, sizes.current.natural, text.length);
+    if (Math.abs(next - tracking) > 0.01) setTracking(next);
+  };
+  return (
+    <View
+      style={styles.labelRoom}
+      onLayout={(e: LayoutChangeEvent) => {
+        sizes.current.room = e.nativeEvent.layout.width - 2 * LABEL_CLEARANCE;
+        refit();
+      }}
+    >
+      <I18nText
+        prefix="tab"
+        suffix="label"
+        style={[styles.label, { color, letterSpacing: tracking }]}
+        onLayout={(e: LayoutChangeEvent) => {
+          // Measured as drawn, counted as set normally.
+          sizes.current.natural = e.nativeEvent.layout.width - tracking * text.length;
+          refit();
+        }}
+      >
+        {name}
+      </I18nText>
+    </View>
+  );
+}
 
 export interface FooterTab {
   name: FooterTabName;
@@ -124,9 +164,7 @@ export class FooterView extends Component<FooterProps, FooterState> implements F
               onPress={() => this._tabPressed(tab)}
             >
               <Glyph name={tab.icon} size={moderateScale(25)} color={color} />
-              <I18nText prefix="tab" suffix="label" style={[styles.label, { color }]}>
-                {tab.name}
-              </I18nText>
+              <TabLabel name={tab.name} color={color} />
             </Pressable>
           );
         })}
@@ -160,5 +198,6 @@ const styles = StyleSheet.create({
     borderTopColor: 'transparent',
   },
   activeTab: { borderTopColor: colors.darkBlue },
-  label: { textTransform: 'uppercase', fontSize: 12, fontWeight: 'bold', marginTop: 2 },
+  labelRoom: { alignSelf: 'stretch', alignItems: 'center', overflow: 'visible' },
+  label: { textTransform: 'uppercase', fontSize: LABEL_SIZE, fontWeight: 'bold', marginTop: 2, flexShrink: 0 },
 });
