@@ -64,6 +64,7 @@ export async function labelsFit(page) {
         if (drawn && drawn.getBoundingClientRect().width > 0) within(drawn, drawn, 'next-step label', 4);
       }
     }
+    if (document.documentElement.scrollWidth > window.innerWidth) out.push(`the page is ${document.documentElement.scrollWidth} wide`);
     return out;
   });
   if (overflow.length > 0) throw new Error(`labels outside their control: ${overflow.join('; ')}`);

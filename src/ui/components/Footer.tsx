@@ -20,6 +20,7 @@ import { trackingToFit } from './labelFit';
 const LABEL_SIZE = 12;
 // Kept free between a label and each edge of its tab.
 const LABEL_CLEARANCE = 1;
+const LABEL_BOX_SHARE = 2;
 
 function TabLabel({ name, color }: { name: FooterTabName; color: string }) {
   const text = Localizer.t(`tab_${name}_label`);
@@ -29,11 +30,15 @@ function TabLabel({ name, color }: { name: FooterTabName; color: string }) {
     const next = trackingToFit(sizes.current.room, sizes.current.natural, text.length);
     if (Math.abs(next - tracking) > 0.01) setTracking(next);
   };
+  // The label is laid out in a box twice the tab's width, centred on it, so
+  // that it never wraps or breaks and is measured at its natural width; the
+  // box takes no touches, which belong to the tabs beneath it.
   return (
     <View
       style={styles.labelRoom}
+      pointerEvents="none"
       onLayout={(e: LayoutChangeEvent) => {
-        sizes.current.room = e.nativeEvent.layout.width - 2 * LABEL_CLEARANCE;
+        sizes.current.room = e.nativeEvent.layout.width / LABEL_BOX_SHARE - 2 * LABEL_CLEARANCE;
         refit();
       }}
     >
@@ -189,7 +194,7 @@ function mapStateToProps(state: RootState): FooterFacts {
 export const Footer = connect(mapStateToProps)(FooterView);
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: moderateScale(58), backgroundColor: colors.white },
+  bar: { flexDirection: 'row', height: moderateScale(58), backgroundColor: colors.white, overflow: 'hidden' },
   tab: {
     flex: 1,
     alignItems: 'center',
@@ -198,6 +203,6 @@ const styles = StyleSheet.create({
     borderTopColor: 'transparent',
   },
   activeTab: { borderTopColor: colors.darkBlue },
-  labelRoom: { alignSelf: 'stretch', alignItems: 'center', overflow: 'visible' },
+  labelRoom: { alignSelf: 'center', width: `${LABEL_BOX_SHARE * 100}%`, alignItems: 'center' },
   label: { textTransform: 'uppercase', fontSize: LABEL_SIZE, fontWeight: 'bold', marginTop: 2, flexShrink: 0 },
 });
