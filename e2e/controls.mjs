@@ -50,10 +50,25 @@ export async function tabStaysOutOfClosedMenu(page, presses = 40) {
 export async function labelsFit(page) {
   const overflow = await page.evaluate(() => {
     const out = [];
+    // The span of what is drawn inside: its text and its pictures, not the boxes that hold them.
+    const drawnSpan = (el) => {
+      let left = Infinity;
+      let right = -Infinity;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const r = range.getBoundingClientRect();
+        if (r.width > 0) [left, right] = [Math.min(left, r.left), Math.max(right, r.right)];
+      }
+      for (const svg of el.querySelectorAll('svg')) {
+        const r = svg.getBoundingClientRect();
+        if (r.width > 0) [left, right] = [Math.min(left, r.left), Math.max(right, r.right)];
+      }
+      return { left, right };
+    };
     const within = (inner, outer, what, clear = 0) => {
-      const range = document.createRange();
-      range.selectNodeContents(inner);
-      const a = range.getBoundingClientRect();
+      const a = drawnSpan(inner);
       const b = outer.getBoundingClientRect();
       if (a.left < b.left + clear - 0.5 || a.right > b.right - clear + 0.5) out.push(`${what} "${inner.textContent}" (${a.left.toFixed(1)}–${a.right.toFixed(1)} in ${b.left.toFixed(1)}–${b.right.toFixed(1)})`);
     };

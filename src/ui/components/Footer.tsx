@@ -11,15 +11,15 @@ import { pointingSnrCheck, settingsDone } from '../stepRules';
 import { colors } from '../theme/colors';
 import { moderateScale } from '../theme/Theme';
 import { Glyph, type GlyphName } from './Glyph';
-import { I18nText } from './I18nText';
 import { Localizer } from '../../texts/Localizer';
-
+import { I18nText } from './I18nText';
 import { trackingToFit } from './labelFit';
 
 // Labels stay at this size; one too long for its tab is set tighter instead.
 const LABEL_SIZE = 12;
 // Kept free between a label and each edge of its tab.
 const LABEL_CLEARANCE = 1;
+// The label's box, as a multiple of the tab's width.
 const LABEL_BOX_SHARE = 2;
 
 function TabLabel({ name, color }: { name: FooterTabName; color: string }) {

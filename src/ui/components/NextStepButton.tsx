@@ -13,7 +13,6 @@ export interface NextStepButtonProps {
   nextStepVisible: boolean;
 }
 
-
 interface StepButtonProps {
   testID: string;
   textKey: string;
