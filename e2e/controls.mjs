@@ -84,3 +84,22 @@ export async function labelsFit(page) {
   });
   if (overflow.length > 0) throw new Error(`labels outside their control: ${overflow.join('; ')}`);
 }
+
+/** No visible text is set under 14 points, but the footer's tab labels, which keep 12. */
+export async function noSmallText(page) {
+  const small = await page.evaluate(() => {
+    const out = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || !node.textContent.trim() || el.closest('[role="tab"]')) continue;
+      if (!el.checkVisibility() || el.closest('[inert], [aria-hidden="true"]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.bottom < 0 || r.top > window.innerHeight) continue;
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      if (size < 14) out.push(`"${node.textContent.trim().slice(0, 30)}" at ${size}`);
+    }
+    return out;
+  });
+  if (small.length > 0) throw new Error(`text under 14 points: ${small.join('; ')}`);
+}

@@ -2,10 +2,12 @@
 // each step in e2e/installation/ in file-name order, once on a page loaded
 // 360 points wide and once on one loaded 430 wide (the app reads the window
 // size once, so a page is never resized). Every step gets the page and
-// `shot(name)`, which saves the screen under the page's width.
+// `shot(name)`, which saves the screen under the page's width and checks
+// that no text on it is set under 14 points.
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { noSmallText } from './controls.mjs';
 import { outDir, walk } from './harness.mjs';
 
 const stepsDir = join(dirname(fileURLToPath(import.meta.url)), 'installation');
@@ -25,6 +27,7 @@ for (const width of WIDTHS) {
         const path = join(outDir, `installation-${String(count).padStart(2, '0')}-${name}-${width}.png`);
         await page.screenshot({ path });
         console.log(`screenshot: ${path}`);
+        await noSmallText(page);
       };
       await page.goto(`${baseUrl}?e2e`);
       for (const file of steps) {
