@@ -111,6 +111,17 @@ describe('names and roles of the controls', () => {
     for (const name of names) expect(screen.getByRole(role, { name })).toBeTruthy();
   });
 
+  it('holds the footer tabs in a tab list', () => {
+    render(<FooterView {...footerFacts} navigation={navigation} />);
+    expect(within(screen.getByRole('tablist')).getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'Set up',
+      'Point',
+      'Validate',
+      'Commission',
+      'Report',
+    ]);
+  });
+
   it('names the report lines by their date', () => {
     const reports = [{ month: '202103', reports: [{ uuid: 'a', date: '2021-03-04T10:11:12.345Z' }] }];
     render(<ReportListScreen reports={reports} loadReportDetail={() => Promise.resolve()} deleteReport={noop} showDetail={noop} />);

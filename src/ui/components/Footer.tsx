@@ -154,7 +154,7 @@ export class FooterView extends Component<FooterProps, FooterState> implements F
   override render() {
     const flags = tabFlags(this.props);
     return (
-      <View style={styles.bar} testID="footer">
+      <View style={styles.bar} testID="footer" accessibilityRole="tablist">
         {FOOTER_TABS.map((tab) => {
           const active = tab.name === this.state.active;
           const enabled = flags[enabledFlag(tab.name)];
