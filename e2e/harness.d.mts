@@ -6,4 +6,8 @@ export const CHROMIUM_FLAGS: readonly string[];
 export function freePort(): Promise<number>;
 export function waitForServer(url: string, child: ChildProcess): Promise<void>;
 export function chromiumPath(): string;
-export function walk(name: string, run: (page: import('playwright-core').Page, baseUrl: string) => Promise<void>): Promise<number>;
+export function walk(
+  name: string,
+  run: (page: import('playwright-core').Page, baseUrl: string) => Promise<void>,
+  viewport?: { width?: number; height?: number },
+): Promise<number>;

@@ -58,8 +58,12 @@ export function chromiumPath() {
   throw new Error('Chromium not found (apt-get install -y chromium)');
 }
 
-/** Starts the server and the browser; `run(page, baseUrl)` drives the walk. Returns the exit code. */
-export async function walk(name, run) {
+/**
+ * Starts the server and the browser; `run(page, baseUrl)` drives the walk.
+ * The page is that wide from its first load (the app reads the window size
+ * once). Returns the exit code.
+ */
+export async function walk(name, run, { width = 390, height = 760 } = {}) {
   mkdirSync(outDir, { recursive: true });
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}/`;
@@ -77,7 +81,7 @@ export async function walk(name, run) {
       executablePath: chromiumPath(),
       headless: true,
       args: CHROMIUM_FLAGS,
-      viewport: { width: 390, height: 760 },
+      viewport: { width, height },
     });
     const page = context.pages()[0] ?? (await context.newPage());
     const errors = [];

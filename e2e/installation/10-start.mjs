@@ -1,10 +1,11 @@
 // A first start: the checklist, the loading screen, the main screens, the
 // connection warning, the hidden way into demo mode, the menu with the network
 // and system screens, and a new install. Ends on the settings screen in demo mode.
+import { checkTarget, control, labelsFit, press, pressButton, tabStaysOutOfClosedMenu } from '../controls.mjs';
 
 // With no back office to reach, the loading screen hands over to the main
 // screens by itself (its fallback) a few seconds after the check.
-const waitForHandOver = (page) => page.getByRole('button', { name: 'menu' }).first().waitFor({ state: 'visible', timeout: 15000 });
+const waitForHandOver = (page) => control(page, 'button', 'menu').waitFor({ state: 'visible', timeout: 15000 });
 
 // The check runs at once and, with no back office to reach, fails at once.
 const CHECK_TEXT = /^(Checking database update|Unable to check for database update)$/;
@@ -17,7 +18,7 @@ async function expectText(page, text) {
 
 /** The colour of the terminal circle as the user sees it. */
 const terminalColour = (page) =>
-  page.getByRole('button', { name: 'terminal' }).evaluate((el) => getComputedStyle(el.firstElementChild).backgroundColor);
+  control(page, 'button', 'terminal').evaluate((el) => getComputedStyle(el.firstElementChild).backgroundColor);
 
 async function waitForTerminalColour(page, rgb) {
   for (let i = 0; i < 100; i++) {
@@ -39,7 +40,7 @@ async function expectOnlySetUpEnabled(page) {
 }
 
 async function openMenu(page) {
-  await page.getByRole('button', { name: 'menu' }).click();
+  await pressButton(page, 'menu');
   await expectText(page, 'New install');
   await page.waitForTimeout(400);
 }
@@ -52,10 +53,10 @@ export default async function start({ page, shot }) {
   await expectText(page, 'Allow the LUMBRA App to access Location Services on your phone');
   await page.locator('#splash').waitFor({ state: 'detached' });
   await shot('checklist');
-  const box = page.getByRole('checkbox', { name: 'Do not show this message again' });
-  await box.click();
+  const box = control(page, 'checkbox', 'Do not show this message again');
+  await press(box);
   if ((await box.getAttribute('aria-checked')) !== 'true') throw new Error('the do-not-show-again box did not tick');
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await pressButton(page, 'Continue');
   await page.getByText('Before getting started, please make sure:').waitFor({ state: 'detached' });
 
   // The loading screen tells how the database check goes.
@@ -65,21 +66,26 @@ export default async function start({ page, shot }) {
   if (!stored || !stored.includes('true')) throw new Error(`"skip_requirements" stored as ${stored}`);
 
   await waitForHandOver(page);
-  await visible(page.getByRole('button', { name: 'menu' }));
   if (await page.getByText('DEMO', { exact: true }).count()) throw new Error('"DEMO" shown before demo mode is on');
   await waitForTerminalColour(page, DARK_RED);
   await expectOnlySetUpEnabled(page);
+  // Every tab is a target of its own with its label inside it.
+  for (const label of ['Set up', 'Point', 'Validate', 'Commission', 'Report']) await checkTarget(control(page, 'tab', label));
+  await labelsFit(page);
   await shot('content');
+  // The closed menu is out of the keyboard's reach.
+  await tabStaysOutOfClosedMenu(page);
 
   // No terminal: its button says to check the Wi-Fi; OK closes that.
-  await page.getByRole('button', { name: 'terminal' }).click();
+  await pressButton(page, 'terminal');
   await expectText(page, 'Please check you are connected via WiFi to the Lumbra');
   await shot('connection-issue');
-  await page.getByRole('button', { name: 'ok' }).click();
+  await pressButton(page, 'ok');
   await page.getByText('Please check you are connected via WiFi to the Lumbra').waitFor({ state: 'detached' });
 
   // Three quick taps on the logo open the demo screen.
-  const logo = page.getByRole('button', { name: 'Lumbra' });
+  const logo = control(page, 'button', 'Lumbra');
+  await checkTarget(logo);
   for (let i = 0; i < 3; i++) await logo.click({ delay: 0 });
   await expectText(page, 'Demo mode active:');
   await expectText(page, 'Database name');
@@ -95,19 +101,22 @@ export default async function start({ page, shot }) {
   const latitude = page.getByRole('textbox', { name: 'Demo latitude' });
   const typedLatitude = await latitude.inputValue();
   await latitude.fill('Infinity');
-  await page.getByRole('button', { name: 'close' }).click();
+  await pressButton(page, 'close');
   await expectText(page, 'Enter a latitude in degrees between -90 and 90');
   await shot('demo-refused');
   await latitude.fill(typedLatitude);
 
-  const demoSwitch = page.getByRole('switch');
-  await demoSwitch.click();
+  // The switch's whole row takes the tap: here its label's end, away from the drawn switch.
+  const demoSwitch = control(page, 'switch', 'Demo mode active:');
+  await checkTarget(demoSwitch);
+  const row = await demoSwitch.boundingBox();
+  await demoSwitch.click({ position: { x: 4, y: row.height / 2 } });
   if (!(await demoSwitch.isChecked())) throw new Error('the demo switch did not turn on');
   await shot('demo');
-  await page.getByRole('button', { name: 'close' }).click();
+  await pressButton(page, 'close');
 
   // The app resets to the loading screen (header gone), then shows the main screens in demo mode.
-  await page.getByRole('button', { name: 'menu' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'menu', exact: true }).waitFor({ state: 'detached' });
   await visible(page.getByText(CHECK_TEXT));
   await waitForHandOver(page);
   await expectText(page, 'DEMO');
@@ -118,28 +127,28 @@ export default async function start({ page, shot }) {
   // The menu: network facts of the demo terminal.
   await openMenu(page);
   await shot('menu');
-  await page.getByText('Network settings', { exact: true }).click();
+  await pressButton(page, 'Network settings');
   await expectText(page, 'Network Settings');
   await expectText(page, 'SSID:');
   await page.waitForFunction(() => document.body.innerText.includes('DEMO') && /\b127\.0\.0\.\d+/.test(document.body.innerText));
   await shot('network');
-  await page.getByRole('button', { name: 'close' }).click();
+  await pressButton(page, 'close');
   await page.getByText('Network Settings', { exact: true }).waitFor({ state: 'detached' });
 
   // The system screen: the app version and the database.
   await openMenu(page);
-  await page.getByText('System', { exact: true }).click();
+  await pressButton(page, 'System');
   await expectText(page, 'UPDATE SYSTEM');
   await expectText(page, 'App version');
   await expectText(page, 'CHECK FOR DATABASE UPDATE');
   await shot('system');
-  await page.getByRole('button', { name: 'close' }).click();
+  await pressButton(page, 'close');
   await page.getByText('UPDATE SYSTEM', { exact: true }).waitFor({ state: 'detached' });
 
   // New install: back to the loading screen (no checklist), then the main screens, still in demo mode.
   await openMenu(page);
-  await page.getByText('New install', { exact: true }).click();
-  await page.getByRole('button', { name: 'menu' }).waitFor({ state: 'detached' });
+  await pressButton(page, 'New install');
+  await page.getByRole('button', { name: 'menu', exact: true }).waitFor({ state: 'detached' });
   await visible(page.getByText(CHECK_TEXT));
   if (await page.getByText('Before getting started, please make sure:').count()) throw new Error('checklist shown again');
   await waitForHandOver(page);
@@ -148,4 +157,6 @@ export default async function start({ page, shot }) {
   const route = await page.evaluate(() => window.__lumbraTest.getRouteName());
   if (route !== 'Content') throw new Error(`ended on "${route}", not the main screens`);
   await shot('settings-demo');
+  // Still out of reach after the menu has been open and closed again.
+  await tabStaysOutOfClosedMenu(page);
 }

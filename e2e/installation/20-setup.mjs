@@ -1,18 +1,20 @@
 // Set-up in demo mode: the position is acquired, the installer picks the
 // satellite, platform and terminal type from the searchable lists, looks at
 // the line of sight, and goes on to the antenna settings and to pointing.
+import { checkTarget, control, labelsFit, press, pressButton } from '../controls.mjs';
+
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 const ANGLE = /^-?\d+\.\d\d°$/;
 
 async function pick(page, prompt, search, option) {
-  await page.getByText(prompt, { exact: true }).click();
+  await pressButton(page, prompt);
   const field = page.getByPlaceholder('Search');
   await field.waitFor({ state: 'visible' });
   await field.fill(search);
-  await page.getByText(option, { exact: true }).waitFor({ state: 'visible' });
+  await control(page, 'button', option).waitFor({ state: 'visible' });
   return async (shot, name) => {
     if (shot) await shot(name);
-    await page.getByText(option, { exact: true }).click();
+    await pressButton(page, option);
     await field.waitFor({ state: 'detached' });
   };
 }
@@ -38,7 +40,7 @@ export default async function ({ page, shot }) {
   await shot('settings');
 
   // No satellite yet: the line of sight cannot open.
-  const lineOfSight = page.getByRole('button', { name: 'Line of sight' });
+  const lineOfSight = control(page, 'button', 'Line of sight');
   if ((await lineOfSight.getAttribute('aria-disabled')) !== 'true') throw new Error('line of sight active without a satellite');
 
   const chooseSatellite = await pick(page, 'Select from the list', 'kest', 'Kestrel-2');
@@ -51,7 +53,7 @@ export default async function ({ page, shot }) {
     const badge = [...document.querySelectorAll('[data-testid="line-of-sight"]')][0];
     return badge && badge.getAttribute('aria-disabled') !== 'true';
   });
-  await lineOfSight.click();
+  await press(lineOfSight);
   const skyView = byTestId(page, 'sky-view');
   await skyView.waitFor({ state: 'visible' });
   await byTestId(page, 'sky-view-satellite').waitFor({ state: 'visible' });
@@ -59,7 +61,7 @@ export default async function ({ page, shot }) {
   if (!ANGLE.test(azimuth)) throw new Error(`sky view azimuth reads "${azimuth}"`);
   await page.waitForTimeout(400);
   await shot('sky-view');
-  await page.getByText('Back', { exact: true }).click();
+  await pressButton(page, 'Back');
   await skyView.waitFor({ state: 'detached' });
 
   const choosePlatform = await pick(page, 'Select Platform', 'lyr', 'Lyra (Kestrel-2)');
@@ -71,11 +73,12 @@ export default async function ({ page, shot }) {
   await settings.getByText('Orvane QX-200', { exact: true }).waitFor({ state: 'visible' });
 
   // Set-up done: the next step shows; pointing waits for the antenna settings.
-  const next = page.getByText('Next step', { exact: true });
+  const next = control(page, 'button', 'Next step');
   await next.waitFor({ state: 'visible' });
   await expectTab(page, 'Point', { enabled: false });
+  await labelsFit(page);
   await shot('settings-done');
-  await next.click();
+  await press(next);
 
   const antenna = byTestId(page, 'screen-SettingsB');
   await antenna.waitFor({ state: 'visible' });
@@ -86,6 +89,10 @@ export default async function ({ page, shot }) {
   }
   await expectTab(page, 'Point', { enabled: true });
   await expectTab(page, 'Validate', { enabled: true });
+  // Back and next side by side: each label clear of its button's edges.
+  await checkTarget(control(page, 'button', 'back'));
+  await labelsFit(page);
+  for (const name of ['previous page', 'next page']) await checkTarget(control(page, 'button', name));
   await shot('antenna-true');
 
   // A swipe across the azimuth line shows the magnetic azimuth; a tap goes round to the true one.
@@ -104,10 +111,10 @@ export default async function ({ page, shot }) {
 
   // A disabled tab does nothing; Next leads to pointing, which the footer highlights.
   await expectTab(page, 'Report', { enabled: false });
-  await page.getByRole('tab', { name: 'Report' }).click({ force: true });
+  await press(control(page, 'tab', 'Report'), { force: true });
   await page.waitForTimeout(300);
   await antenna.waitFor({ state: 'visible' });
-  await antenna.getByText('Next step', { exact: true }).click();
+  await press(antenna.getByRole('button', { name: 'Next step', exact: true }));
   await byTestId(page, 'screen-Pointing').waitFor({ state: 'visible' });
   await expectTab(page, 'Point', { selected: true });
   await shot('pointing');

@@ -14,6 +14,8 @@ async function waitForSnr(page, atLeast) {
   );
 }
 
+import { control, press, pressButton } from '../controls.mjs';
+
 // Screens left below stay in the page; only what shows counts.
 const seen = (page, text, options) => page.getByText(text, options).filter({ visible: true });
 
@@ -24,10 +26,10 @@ export default async function pointing({ page, shot }) {
   await shot('pointing-start');
 
   // Leaving for Validate before the signal holds asks first; cancel stays.
-  await page.getByRole('tab', { name: 'Validate' }).click();
+  await press(control(page, 'tab', 'Validate'));
   await seen(page, 'Antenna not pointed correctly, please peak antenna signal level again').waitFor();
   await shot('snr-warning');
-  await seen(page, 'cancel', { exact: true }).click();
+  await pressButton(page, 'cancel');
   await page.getByText('Antenna not pointed correctly, please peak antenna signal level again').waitFor({ state: 'detached' });
   await seen(page, 'Peak Es/N0').waitFor();
 
@@ -40,7 +42,7 @@ export default async function pointing({ page, shot }) {
   if (!((await currentSnr(page)) > rising)) throw new Error('Es/N0 did not rise');
   await seen(page, 'Next step').waitFor();
   await shot('pointing-correct-satellite');
-  await seen(page, 'Next step').click();
+  await pressButton(page, 'Next step');
 
   // Validate: spinners first, then the three lines turn OK.
   await seen(page, 'Rx signal status').waitFor();
@@ -58,24 +60,24 @@ export default async function pointing({ page, shot }) {
   if ((await commission.getAttribute('aria-disabled')) === 'true') throw new Error('the Commission tab is still disabled');
 
   // A new pointing on a working terminal asks first; cancel stays.
-  await page.getByRole('tab', { name: 'Point' }).click();
+  await press(control(page, 'tab', 'Point'));
   await seen(page, 'Modem already operational, are you sure you want to start a new pointing?').waitFor();
   await shot('operational-warning');
-  await seen(page, 'cancel', { exact: true }).click();
+  await pressButton(page, 'cancel');
   await page.getByText('Modem already operational, are you sure you want to start a new pointing?').waitFor({ state: 'detached' });
   await seen(page, 'Rx signal status').waitFor();
 
   // The terminal's firmware, from the header's terminal button.
-  await page.getByRole('button', { name: 'terminal' }).click();
+  await pressButton(page, 'terminal');
   await seen(page, 'UPDATE FIRMWARE').waitFor();
   await seen(page, 'Firmware is up to date').waitFor();
   await seen(page, 'Current version').waitFor();
   await shot('firmware-up-to-date');
-  await page.getByRole('button', { name: 'close' }).click();
+  await pressButton(page, 'close');
   await seen(page, 'UPDATE FIRMWARE').waitFor({ state: 'detached' });
   await seen(page, 'Rx signal status').waitFor();
 
-  await seen(page, 'Next step').click();
+  await pressButton(page, 'Next step');
   await page.locator('[data-testid="screen-Commissioning"]').waitFor();
   await shot('commissioning');
 }

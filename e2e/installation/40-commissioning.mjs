@@ -2,12 +2,14 @@
 // the commissioning request in demo mode, the report, its mail, the report
 // list, and deleting the report.
 
+import { control, press, pressButton } from '../controls.mjs';
+
 const visible = (locator) => locator.first().waitFor({ state: 'visible' });
 const gone = (locator) => locator.first().waitFor({ state: 'detached' });
 const expectText = (page, text) => visible(page.getByText(text, { exact: true }));
 
 async function takePicture(page, shot, name) {
-  await page.getByRole('button', { name: 'camera', exact: true }).click();
+  await pressButton(page, 'camera');
   await expectText(page, 'Camera');
   // The fake camera's stream is playing once the video has a size.
   await page.waitForFunction(() => {
@@ -15,7 +17,7 @@ async function takePicture(page, shot, name) {
     return v && v.videoWidth > 0 && !v.paused;
   });
   if (shot) await shot(name);
-  await page.getByRole('button', { name: 'take picture' }).click();
+  await pressButton(page, 'take picture');
   await gone(page.getByText('Camera', { exact: true }));
 }
 
@@ -33,6 +35,14 @@ async function waitForThumbnails(page, count) {
   throw new Error(`${await thumbnails(page)} thumbnails shown, not ${count}`);
 }
 
+/** The menu is off the screen and out of reach. */
+async function menuClosed(page) {
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('[data-testid="burger-menu"]');
+    return menu && menu.hasAttribute('inert') && menu.getBoundingClientRect().left >= window.innerWidth - 1;
+  });
+}
+
 export default async function commissioning({ page, shot }) {
   await expectText(page, 'COMMISSIONING');
   await page.getByRole('textbox', { name: 'INSTALLER NAME' }).fill('Ann Installer');
@@ -43,25 +53,25 @@ export default async function commissioning({ page, shot }) {
   await takePicture(page, shot, 'camera');
   await waitForThumbnails(page, 1);
   await shot('commissioning-picture');
-  await page.getByRole('button', { name: 'delete picture 1' }).click();
+  await pressButton(page, 'delete picture 1');
   await waitForThumbnails(page, 0);
   await takePicture(page);
   await waitForThumbnails(page, 1);
 
   // The demo answer comes a second later.
-  await page.getByRole('button', { name: 'START COMMISSIONING' }).click();
+  await pressButton(page, 'START COMMISSIONING');
   await expectText(page, 'COMMISSIONING...');
   await shot('commissioning-sending');
   await expectText(page, 'COMMISSIONING SUCCESSFUL');
   await expectText(page, '200');
   await expectText(page, 'DEMO');
   if (await page.getByRole('button', { name: 'delete picture 1' }).count()) throw new Error('pictures still deletable after success');
-  const next = page.getByTestId('screen-Commissioning').getByText('Next step', { exact: true });
+  const next = page.getByTestId('screen-Commissioning').getByRole('button', { name: 'Next step', exact: true });
   await visible(next);
   await shot('commissioning-done');
 
   // The report of this installation.
-  await next.click();
+  await press(next);
   await expectText(page, 'SEND BY EMAIL');
   if (await page.getByTestId('report-detail-back').count()) throw new Error('back chevron shown without the list');
   const detail = page.getByTestId('screen-ReportDetail');
@@ -84,31 +94,34 @@ export default async function commissioning({ page, shot }) {
     message = alert.message();
     void alert.accept();
   });
-  await page.getByText('SEND BY EMAIL', { exact: true }).click();
+  await pressButton(page, 'SEND BY EMAIL');
   for (let i = 0; i < 50 && message === null; i++) await page.waitForTimeout(100);
   if (!message?.startsWith('Mail sending not available')) throw new Error(`mail alert said "${message}"`);
 
   // The report list: open the month, the report, back, delete.
-  await page.getByRole('button', { name: 'menu' }).click();
+  await pressButton(page, 'menu');
   await expectText(page, 'Report list');
   await page.waitForTimeout(400);
-  await page.getByText('Report list', { exact: true }).click();
+  await pressButton(page, 'Report list');
   await expectText(page, 'Reports');
+  await menuClosed(page);
   const month = page.locator('[data-testid^="report-month-"]');
   await visible(month);
   if ((await month.count()) !== 1) throw new Error('one month expected');
-  await month.getByRole('button').first().click();
+  await press(month.getByRole('button').first());
   await visible(page.getByRole('button', { name: /^open report / }));
   await shot('report-list');
-  await page.getByRole('button', { name: /^open report / }).click();
-  await visible(page.getByTestId('report-detail-back'));
-  await page.getByTestId('report-detail-back').scrollIntoViewIfNeeded();
+  await pressButton(page, /^open report /);
+  const back = control(page, 'button', /^REPORT /);
+  await visible(back);
+  await back.scrollIntoViewIfNeeded();
   await shot('report-detail-from-list');
-  await page.getByTestId('report-detail-back').click();
+  await press(back);
   await visible(month);
-  if (!(await page.getByRole('button', { name: /^delete report / }).isVisible())) await month.getByRole('button').first().click();
+  await menuClosed(page);
+  if (!(await page.getByRole('button', { name: /^delete report / }).isVisible())) await press(month.getByRole('button').first());
   await visible(page.getByRole('button', { name: /^delete report / }));
-  await page.getByRole('button', { name: /^delete report / }).click();
+  await pressButton(page, /^delete report /);
   await gone(month);
   await shot('report-list-empty');
 }

@@ -6,7 +6,7 @@
 // navigator then takes it over as its first route.
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { Component, createRef, type ComponentType } from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
+import { Platform, StatusBar, StyleSheet, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Provider } from 'react-redux';
 import type { AppStoreLike } from '../core/FieldService';
@@ -18,6 +18,7 @@ import type { AppStateName } from '../platform/appLifecycle';
 import type { AppContainerProps } from '../ui/navigation/AppContainer';
 import { NavigationService, type AppShell } from '../ui/navigation/NavigationService';
 import { lazyComponent, preloadLazyComponents } from '../ui/navigation/lazyComponent';
+import { Localizer } from '../texts/Localizer';
 import { StartScreen } from '../ui/screens/LoadingScreen';
 import { appStateReaction } from './appStateRule';
 import { appStore } from './appStore';
@@ -152,7 +153,8 @@ export class App extends Component<AppProps, AppState> implements AppShell {
                   style={styles.drawerArea}
                   drawerStyle={styles.drawer}
                   overlayStyle={styles.overlay}
-                  renderDrawerContent={() => (menuMounted ? <BurgerMenu /> : null)}
+                  overlayAccessibilityLabel={Localizer.t('menu_overlay_button')}
+                  renderDrawerContent={() => (menuMounted ? <BurgerMenu open={drawerVisible} /> : null)}
                 >
                   {Navigator ? <Navigator navigationRef={this.navigationRef} onReady={this.onNavigatorReady} /> : <StartScreen />}
                 </Drawer>
@@ -167,7 +169,10 @@ export class App extends Component<AppProps, AppState> implements AppShell {
 }
 
 const styles = StyleSheet.create({
-  drawerArea: { overflow: 'hidden' },
+  // The closed drawer waits beside the screen. In the browser a hidden overflow
+  // can still be scrolled (by focus or scrollIntoView), which would slide the
+  // closed drawer into view over the screens; a clipped one cannot.
+  drawerArea: { overflow: Platform.OS === 'web' ? ('clip' as ViewStyle['overflow']) : 'hidden' },
   drawer: { width: DRAWER_WIDTH },
   overlay: { backgroundColor: DRAWER_OVERLAY },
 });

@@ -315,6 +315,7 @@ export const EnglishTexts = {
   demo_demo_lng_label: 'Demo longitude',
   demo_demo_lng_placeholder: '',
   demo_database_name_error: 'Enter a database name without "/", "\\", "?", "#" or ".."',
+  demo_database_name_required_error: 'A database name is required',
   demo_demo_lat_error: 'Enter a latitude in degrees between -90 and 90',
   demo_demo_lng_error: 'Enter a longitude in degrees between -180 and 180',
   header_demo_active_label: 'DEMO',
@@ -323,6 +324,21 @@ export const EnglishTexts = {
   camera_no_tilt_label: 'No tilt reading yet: the elevation reads 0',
   go_back: 'back',
   next_step: 'Next step',
+
+  // Names of the controls that show a picture only, read by screen readers
+  header_logo_button: 'Lumbra',
+  header_terminal_button: 'terminal',
+  header_menu_button: 'menu',
+  menu_overlay_button: 'close menu',
+  close_button: 'close',
+  pictures_camera_button: 'camera',
+  pictures_delete_button: 'delete picture {{number}}',
+  camera_take_picture_button: 'take picture',
+  report_list_open_button: 'open report {{date}}',
+  report_list_delete_button: 'delete report {{date}}',
+  carousel_previous_button: 'previous page',
+  carousel_next_button: 'next page',
+  geolocation_marker_button: 'acquire position again',
 } as const satisfies Readonly<Record<string, TextValue>>;
 
 export type TextKey = keyof typeof EnglishTexts;

@@ -21,4 +21,10 @@ describe('browser camera view', () => {
     expect(stop).toHaveBeenCalledOnce();
     expect(onCamera).not.toHaveBeenCalledWith(expect.objectContaining({ takePicture: expect.any(Function) }));
   });
+
+  it('previews the whole frame that a capture keeps', () => {
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia: () => new Promise(() => {}) } });
+    const { container } = render(<webCamera.View width={300} height={300} onCamera={() => {}} />);
+    expect(container.querySelector('video')?.style.objectFit).toBe('contain');
+  });
 });

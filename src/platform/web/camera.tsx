@@ -69,7 +69,9 @@ function CameraView({ width, height, onCamera }: CameraViewProps) {
     muted: true,
     playsInline: true,
     'aria-label': 'camera view',
-    style: { width, height, objectFit: 'cover', backgroundColor: '#000', display: 'block' },
+    // The whole frame, as the capture keeps it: a cropped preview would frame
+    // less than the picture holds.
+    style: { width, height, objectFit: 'contain', backgroundColor: '#000', display: 'block' },
   });
 }
 

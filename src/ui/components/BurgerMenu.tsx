@@ -10,6 +10,7 @@ import { colors } from '../theme/colors';
 import { moderateScale } from '../theme/Theme';
 import { Glyph } from './Glyph';
 import { I18nText } from './I18nText';
+import { outOfReach } from './outOfReach';
 
 export function systemBadgeShown(database_state: number): boolean {
   return database_state !== DATABASE_STATES.UPTODATE && database_state !== DATABASE_STATES.UNKNOWN;
@@ -17,6 +18,8 @@ export function systemBadgeShown(database_state: number): boolean {
 
 export interface BurgerMenuProps {
   database_state: DatabaseState;
+  /** The drawer is open: while it is closed the entries are out of reach of screen readers and keyboard focus. */
+  open?: boolean;
   /** Starts a new installation; the connected menu resets the services. */
   onNewInstall?: () => void;
 }
@@ -27,10 +30,10 @@ const ENTRIES = [
   { key: 'report_list_menu', route: 'ReportList' },
 ] as const;
 
-export function BurgerMenuView({ database_state, onNewInstall = () => ServicesManager.getInstance().reset() }: BurgerMenuProps) {
+export function BurgerMenuView({ database_state, open = true, onNewInstall = () => ServicesManager.getInstance().reset() }: BurgerMenuProps) {
   const badge = moderateScale(25);
   return (
-    <View style={styles.panel} testID="burger-menu">
+    <View style={styles.panel} testID="burger-menu" {...outOfReach(!open)}>
       {ENTRIES.map(({ key, route }) => (
         <Pressable key={key} testID={`menu-${route}`} accessibilityRole="button" style={styles.entry} onPress={() => NavigationService.navigate(route)}>
           <I18nText style={styles.text}>{key}</I18nText>

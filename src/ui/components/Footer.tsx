@@ -1,8 +1,8 @@
 // Tab bar while the main screens show: one tab per installation step, enabled
 // as the installation progresses. It registers with NavigationService, which
 // keeps its highlighted tab in step with every navigation.
-import { Component } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Component, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { connect } from 'react-redux';
 import { MODEM_COMMUNICATION_STATE, MODEM_MODE, STATUS, type RootState } from '../../store';
 import { NavigationService, type FooterHandle } from '../navigation/NavigationService';
@@ -11,7 +11,52 @@ import { pointingSnrCheck, settingsDone } from '../stepRules';
 import { colors } from '../theme/colors';
 import { moderateScale } from '../theme/Theme';
 import { Glyph, type GlyphName } from './Glyph';
+import { Localizer } from '../../texts/Localizer';
 import { I18nText } from './I18nText';
+import { trackingToFit } from './labelFit';
+
+// Labels stay at this size; one too long for its tab is set tighter instead.
+const LABEL_SIZE = 12;
+// Kept free between a label and each edge of its tab.
+const LABEL_CLEARANCE = 1;
+// The label's box, as a multiple of the tab's width.
+const LABEL_BOX_SHARE = 2;
+
+function TabLabel({ name, color }: { name: FooterTabName; color: string }) {
+  const text = Localizer.t(`tab_${name}_label`);
+  const [tracking, setTracking] = useState(0);
+  const sizes = useRef({ room: 0, natural: 0 });
+  const refit = () => {
+    const next = trackingToFit(sizes.current.room, sizes.current.natural, text.length);
+    if (Math.abs(next - tracking) > 0.01) setTracking(next);
+  };
+  // The label is laid out in a box twice the tab's width, centred on it, so
+  // that it never wraps or breaks and is measured at its natural width; the
+  // box takes no touches, which belong to the tabs beneath it.
+  return (
+    <View
+      style={styles.labelRoom}
+      pointerEvents="none"
+      onLayout={(e: LayoutChangeEvent) => {
+        sizes.current.room = e.nativeEvent.layout.width / LABEL_BOX_SHARE - 2 * LABEL_CLEARANCE;
+        refit();
+      }}
+    >
+      <I18nText
+        prefix="tab"
+        suffix="label"
+        style={[styles.label, { color, letterSpacing: tracking }]}
+        onLayout={(e: LayoutChangeEvent) => {
+          // Measured as drawn, counted as set normally.
+          sizes.current.natural = e.nativeEvent.layout.width - tracking * text.length;
+          refit();
+        }}
+      >
+        {name}
+      </I18nText>
+    </View>
+  );
+}
 
 export interface FooterTab {
   name: FooterTabName;
@@ -109,7 +154,7 @@ export class FooterView extends Component<FooterProps, FooterState> implements F
   override render() {
     const flags = tabFlags(this.props);
     return (
-      <View style={styles.bar} testID="footer">
+      <View style={styles.bar} testID="footer" accessibilityRole="tablist">
         {FOOTER_TABS.map((tab) => {
           const active = tab.name === this.state.active;
           const enabled = flags[enabledFlag(tab.name)];
@@ -124,9 +169,7 @@ export class FooterView extends Component<FooterProps, FooterState> implements F
               onPress={() => this._tabPressed(tab)}
             >
               <Glyph name={tab.icon} size={moderateScale(25)} color={color} />
-              <I18nText prefix="tab" suffix="label" style={[styles.label, { color }]}>
-                {tab.name}
-              </I18nText>
+              <TabLabel name={tab.name} color={color} />
             </Pressable>
           );
         })}
@@ -151,7 +194,7 @@ function mapStateToProps(state: RootState): FooterFacts {
 export const Footer = connect(mapStateToProps)(FooterView);
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: moderateScale(58), backgroundColor: colors.white },
+  bar: { flexDirection: 'row', height: moderateScale(58), backgroundColor: colors.white, overflow: 'hidden' },
   tab: {
     flex: 1,
     alignItems: 'center',
@@ -160,5 +203,6 @@ const styles = StyleSheet.create({
     borderTopColor: 'transparent',
   },
   activeTab: { borderTopColor: colors.darkBlue },
-  label: { textTransform: 'uppercase', fontSize: 12, fontWeight: 'bold', marginTop: 2 },
+  labelRoom: { alignSelf: 'center', width: `${LABEL_BOX_SHARE * 100}%`, alignItems: 'center' },
+  label: { textTransform: 'uppercase', fontSize: LABEL_SIZE, fontWeight: 'bold', marginTop: 2, flexShrink: 0 },
 });

@@ -45,7 +45,13 @@ export function GeolocationIconView({ location_state, latitude, longitude, getPo
       <View style={styles.side}>
         {location_state === LOCATION_STATE.ACQUIRING && <ActivityIndicator testID="geolocation-spinner" color={colors.darkBlue} />}
         {markerColor && (
-          <Pressable testID="geolocation-marker" accessibilityRole="button" style={styles.marker} onPress={getPosition}>
+          <Pressable
+            testID="geolocation-marker"
+            accessibilityRole="button"
+            accessibilityLabel={Localizer.t('geolocation_marker_button')}
+            style={styles.marker}
+            onPress={getPosition}
+          >
             <Glyph name="map-marker" size={moderateScale(30)} color={markerColor} />
           </Pressable>
         )}

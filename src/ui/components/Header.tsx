@@ -6,6 +6,7 @@ import { connect } from 'react-redux';
 import { Logo } from '../../assets/Logo';
 import { TerminalSilhouette } from '../../assets/TerminalSilhouette';
 import { now } from '../../platform/clock';
+import { Localizer } from '../../texts/Localizer';
 import type { RootState } from '../../store';
 import { FIRMWARE_UPDATE_STATE, MODEM_COMMUNICATION_STATE } from '../../store/enums';
 import { NavigationService } from '../navigation/NavigationService';
@@ -56,7 +57,7 @@ export class HeaderView extends Component<HeaderProps> {
     const circle = moderateScale(35);
     return (
       <View style={styles.bar} testID="header">
-        <Pressable testID="header-logo" accessibilityRole="button" accessibilityLabel="Lumbra" onPress={this.logoPressed} style={styles.logo}>
+        <Pressable testID="header-logo" accessibilityRole="button" accessibilityLabel={Localizer.t('header_logo_button')} onPress={this.logoPressed} style={styles.logo}>
           <Logo width={moderateScale(120)} />
         </Pressable>
         <View style={styles.middle}>
@@ -69,7 +70,7 @@ export class HeaderView extends Component<HeaderProps> {
         <Pressable
           testID="header-terminal"
           accessibilityRole="button"
-          accessibilityLabel="terminal"
+          accessibilityLabel={Localizer.t('header_terminal_button')}
           onPress={this.openSoftwareUpdate}
           style={styles.terminalTarget}
         >
@@ -92,7 +93,7 @@ export class HeaderView extends Component<HeaderProps> {
         <Pressable
           testID="header-menu"
           accessibilityRole="button"
-          accessibilityLabel="menu"
+          accessibilityLabel={Localizer.t('header_menu_button')}
           onPress={() => NavigationService.toggleDrawer()}
           style={styles.cog}
         >

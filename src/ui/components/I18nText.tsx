@@ -1,5 +1,5 @@
 // A text drawn from the text table by key: prefix, child and suffix joined with "_".
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 import { Localizer, buildTextKey, type TextOptions } from '../../texts/Localizer';
 
 export interface I18nTextProps {
@@ -9,11 +9,13 @@ export interface I18nTextProps {
   options?: TextOptions;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  numberOfLines?: number;
+  onLayout?: (e: LayoutChangeEvent) => void;
 }
 
-export function I18nText({ prefix, children, suffix, options, style, testID }: I18nTextProps) {
+export function I18nText({ prefix, children, suffix, options, style, testID, numberOfLines, onLayout }: I18nTextProps) {
   return (
-    <Text style={style} testID={testID}>
+    <Text style={style} testID={testID} numberOfLines={numberOfLines} onLayout={onLayout}>
       {Localizer.t(buildTextKey(prefix, children, suffix), options)}
     </Text>
   );

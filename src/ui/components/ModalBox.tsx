@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme/colors';
 import { moderateScale, sharedStyleSheet } from '../theme/Theme';
 import { Glyph } from './Glyph';
+import { Localizer } from '../../texts/Localizer';
 import { I18nText } from './I18nText';
 
 export interface ModalBoxProps {
@@ -19,7 +20,7 @@ export function ModalBox({ testID, titleKey, onClose, children }: ModalBoxProps)
   return (
     <View style={s.overlayContainer} testID={testID}>
       <View style={[s.modalContainer, styles.box]}>
-        <Pressable testID="modal-close" accessibilityRole="button" accessibilityLabel="close" style={[s.crossClose, styles.cross]} onPress={onClose}>
+        <Pressable testID="modal-close" accessibilityRole="button" accessibilityLabel={Localizer.t('close_button')} style={[s.crossClose, styles.cross]} onPress={onClose}>
           <Glyph name="close" size={moderateScale(22)} color={colors.darkBlue} />
         </Pressable>
         <View style={[s.titleContainer, styles.title]}>

@@ -3,6 +3,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { colors } from '../theme/colors';
+import { Localizer } from '../../texts/Localizer';
 import { Glyph } from './Glyph';
 
 const SWIPE_DISTANCE = 30;
@@ -43,13 +44,21 @@ export function PagingCarousel({ pages, testID }: PagingCarouselProps) {
 
   return (
     <View style={styles.line} testID={testID}>
-      <Pressable accessibilityRole="button" style={styles.control} onPress={() => step(-1)} testID={testID && `${testID}-previous`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={Localizer.t('carousel_previous_button')}
+        style={styles.control}
+        onPress={() => step(-1)} testID={testID && `${testID}-previous`}>
         <Glyph name="left" size={26} color={colors.white} />
       </Pressable>
       <View style={styles.page} {...responder} testID={testID && `${testID}-page-${page}`}>
         {pages[page]}
       </View>
-      <Pressable accessibilityRole="button" style={styles.control} onPress={() => step(1)} testID={testID && `${testID}-next`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={Localizer.t('carousel_next_button')}
+        style={styles.control}
+        onPress={() => step(1)} testID={testID && `${testID}-next`}>
         <Glyph name="right" size={26} color={colors.white} />
       </Pressable>
     </View>

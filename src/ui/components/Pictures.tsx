@@ -7,6 +7,7 @@ import type { InstallationReport } from '../../store/reports';
 import { colors } from '../theme/colors';
 import { imagePath } from '../theme/imagePath';
 import { moderateScale } from '../theme/Theme';
+import { Localizer } from '../../texts/Localizer';
 import { PictureFile } from './PictureFile';
 import { Glyph } from './Glyph';
 
@@ -43,7 +44,7 @@ export function Pictures(props: PicturesProps) {
         <Pressable
           testID="pictures-camera"
           accessibilityRole="button"
-          accessibilityLabel="camera"
+          accessibilityLabel={Localizer.t('pictures_camera_button')}
           style={styles.cameraButton}
           onPress={props.openCamera}
         >
@@ -58,7 +59,7 @@ export function Pictures(props: PicturesProps) {
                 <Pressable
                   testID={`pictures-delete-${index}`}
                   accessibilityRole="button"
-                  accessibilityLabel={`delete picture ${index + 1}`}
+                  accessibilityLabel={Localizer.t('pictures_delete_button', { number: index + 1 })}
                   style={styles.cross}
                   onPress={() => props.deletePicture(index)}
                 >

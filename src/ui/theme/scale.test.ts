@@ -12,6 +12,22 @@ describe('scale functions', () => {
     expect(createScale({ width, height: 667, pixelRatio }).moderateScale(v)).toBeCloseTo(expected, 10);
   });
 
+  it.each([
+    // width, pixel ratio, v, moderateScale(v): sizes from 14 up never come out under 14
+    [360, 3, 14, 14],
+    [360, 3, 14.5, 14],
+    [360, 3, 16, 15.36],
+    [320, 1.5, 16, 14],
+    [320, 2, 22, 18.77],
+    [360, 3, 12, 11.52],
+  ])('width %d, ratio %d: the text floor gives moderateScale(%d) = %d', (width, pixelRatio, v, expected) => {
+    expect(createScale({ width, height: 667, pixelRatio }).moderateScale(v)).toBeCloseTo(expected, 2);
+  });
+
+  it('keeps the floor with an explicit factor', () => {
+    expect(createScale({ width: 300, height: 667, pixelRatio: 3 }).moderateScale(14, 2)).toBe(14);
+  });
+
   it('takes an explicit factor over the pixel-ratio default', () => {
     expect(createScale({ width: 300, height: 667, pixelRatio: 1 }).moderateScale(100, 0.5)).toBeCloseTo(90, 10);
   });

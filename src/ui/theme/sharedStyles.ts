@@ -4,6 +4,9 @@ import { colors } from './colors';
 import type { createScale } from './scale';
 
 type Scale = ReturnType<typeof createScale>;
+
+/** The smallest area, in points, that a control a finger uses takes. */
+export const MIN_TOUCH_TARGET = 44;
 type Style = ViewStyle & TextStyle & ImageStyle;
 
 export function createSharedStyles({ moderateScale, verticalScale, restrictedWidth }: Scale) {
@@ -14,9 +17,13 @@ export function createSharedStyles({ moderateScale, verticalScale, restrictedWid
     fontSize: moderateScale(22),
     textAlign: 'center',
   };
+  const nextStepHeight = moderateScale(30);
+  // Each drawn button stands in a taller pressable area; the bar's padding
+  // gives up what that area adds, so the bar keeps its height.
+  const nextStepTargetOverhang = Math.max(0, (MIN_TOUCH_TARGET - nextStepHeight) / 2);
   const styles = {
     // Next-step bar
-    nextStepWrapper: { width: '100%', paddingVertical: moderateScale(10) },
+    nextStepWrapper: { width: '100%', paddingVertical: Math.max(0, moderateScale(10) - nextStepTargetOverhang) },
     containerNextStep: { flexDirection: 'row', width: '100%', justifyContent: 'space-around', alignItems: 'center' },
     containerNextStepSingle: { width: '50%' },
     containerNextStepDouble: { width: '40%' },
@@ -26,9 +33,11 @@ export function createSharedStyles({ moderateScale, verticalScale, restrictedWid
       justifyContent: 'center',
       backgroundColor: colors.darkBlue,
       borderRadius: 8,
-      height: moderateScale(30),
+      height: nextStepHeight,
+      paddingHorizontal: moderateScale(8),
     },
-    textButtonNextStep: { ...buttonLabel, marginHorizontal: moderateScale(6) },
+    nextStepTarget: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+    textButtonNextStep: { ...buttonLabel, marginHorizontal: moderateScale(4), flexShrink: 0 },
     // Overlay of modal screens
     overlayContainer: {
       flex: 1,

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import type { Camera, CameraHandle, CaptureResult } from '../../../platform/camera';
 import { setTimer } from '../../../platform/clock';
 import type { CompassHeadingSource } from '../../../platform/compassHeading';
+import { Localizer } from '../../../texts/Localizer';
 import type { MotionSensors, SensorSubscription } from '../../../platform/motionSensors';
 import { Glyph } from '../../components/Glyph';
 import { I18nText } from '../../components/I18nText';
@@ -116,7 +117,7 @@ export class CameraScreen extends Component<CameraScreenProps, CameraScreenState
     return (
       <View style={sharedStyleSheet.overlayContainer} testID="screen-CameraScreen">
         <View style={styles.box}>
-          <Pressable accessibilityRole="button" accessibilityLabel="close" style={styles.close} onPress={this.props.goBack}>
+          <Pressable accessibilityRole="button" accessibilityLabel={Localizer.t('close_button')} style={styles.close} onPress={this.props.goBack}>
             <Glyph name="close" size={moderateScale(22)} color={colors.darkBlue} />
           </Pressable>
           <I18nText style={styles.title}>camera_title_label</I18nText>
@@ -128,7 +129,7 @@ export class CameraScreen extends Component<CameraScreenProps, CameraScreenState
               <Pressable
                 testID="camera-capture"
                 accessibilityRole="button"
-                accessibilityLabel="take picture"
+                accessibilityLabel={Localizer.t('camera_take_picture_button')}
                 style={styles.capture}
                 onPress={() => void this.takePicture()}
               >

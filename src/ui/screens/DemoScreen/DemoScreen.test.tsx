@@ -50,7 +50,28 @@ describe('DemoScreen', () => {
     const { input } = await setUp({ ...STORED, demoMode: true });
     await settle();
     expect([input('Database name').value, input('Demo latitude').value, input('Demo longitude').value]).toEqual(['eu', '43.6', '1.44']);
-    expect((screen.getByRole('switch') as HTMLInputElement).checked).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Demo mode active:' }).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it.each([
+    ['', 'A database name is required'],
+    ['   ', 'A database name is required'],
+    ['eu/../admin', 'Enter a database name without "/", "\\", "?", "#" or ".."'],
+  ])('a name %j is refused with the message %j', async (name, message) => {
+    const t = await setUp();
+    await settle();
+    t.type('Database name', name);
+    await t.close();
+    expect(screen.getByTestId('demo-error-database_name').textContent).toBe(message);
+  });
+
+  it('flips the switch on a tap anywhere on its row, the label included', async () => {
+    const t = await setUp();
+    await settle();
+    fireEvent.click(screen.getByText('Demo mode active:'));
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+    await t.close();
+    expect(t.props.store).toHaveBeenCalledWith({ ...STORED, demoMode: true });
   });
 
   it.each([

@@ -2,14 +2,16 @@
 // demo position. Closing stores them; a changed flag or name resets every
 // service, otherwise the position is applied at once.
 import { Component } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { setTimer } from '../../../platform/clock';
 import { CommissioningInput } from '../../components/CommissioningInput';
 import { I18nText } from '../../components/I18nText';
 import { ModalBox } from '../../components/ModalBox';
+import { outOfReach } from '../../components/outOfReach';
+import { Localizer } from '../../../texts/Localizer';
 import { colors } from '../../theme/colors';
 import { moderateScale } from '../../theme/Theme';
-import { invalidDemoFields, type DemoField, type DemoValues } from './demoValues';
+import { demoFieldError, invalidDemoFields, type DemoField, type DemoValues } from './demoValues';
 
 const RESET_DELAY_MS = 500;
 
@@ -114,8 +116,8 @@ export class DemoScreen extends Component<DemoScreenProps, DemoScreenState> {
           {name}
         </CommissioningInput>
         {invalid.includes(name) && (
-          <I18nText testID={`demo-error-${name}`} prefix="demo" suffix="error" style={styles.error}>
-            {name}
+          <I18nText testID={`demo-error-${name}`} style={styles.error}>
+            {demoFieldError(name, this.state)}
           </I18nText>
         )}
       </View>
@@ -125,16 +127,21 @@ export class DemoScreen extends Component<DemoScreenProps, DemoScreenState> {
         {field('database_name', { autoCapitalize: 'none', autoComplete: 'off', autoCorrect: false })}
         {field('demo_lat', { inputMode: 'decimal' })}
         {field('demo_lng', { inputMode: 'decimal' })}
-        <View style={styles.switchRow}>
+        {/* The whole row is the switch, so a tap anywhere on it flips it; the
+            drawn switch inside only shows the position. */}
+        <Pressable
+          testID="demo-switch"
+          accessibilityRole="switch"
+          accessibilityLabel={Localizer.t('demo_active_label')}
+          accessibilityState={{ checked: this.state.demoMode }}
+          style={styles.switchRow}
+          onPress={() => this.setState((s) => ({ demoMode: !s.demoMode }))}
+        >
           <I18nText style={styles.switchLabel}>demo_active_label</I18nText>
-          <Switch
-            testID="demo-switch"
-            accessibilityLabel="demo_active"
-            value={this.state.demoMode}
-            onValueChange={(demoMode) => this.setState({ demoMode })}
-            trackColor={{ false: colors.darkGrey, true: colors.blueGreen }}
-          />
-        </View>
+          <View {...outOfReach(true)}>
+            <Switch value={this.state.demoMode} trackColor={{ false: colors.darkGrey, true: colors.blueGreen }} />
+          </View>
+        </Pressable>
       </ModalBox>
     );
   }

@@ -31,3 +31,8 @@ export function invalidDemoFields(values: DemoValues): DemoField[] {
   if (!degreesWithin(values.demo_lng, 180)) invalid.push('demo_lng');
   return invalid;
 }
+
+/** The text key of the message under a refused field: an empty name is told apart from a bad one. */
+export function demoFieldError(field: DemoField, values: DemoValues): string {
+  return field === 'database_name' && values.database_name.trim() === '' ? 'demo_database_name_required_error' : `demo_${field}_error`;
+}

@@ -51,7 +51,7 @@ const { IN_PROGRESS, ERROR } = FIRMWARE_UPDATE_OPERATION_STATE;
 function CloseCross({ onPress }: { onPress: () => void }) {
   const size = moderateScale(24);
   return (
-    <TouchableOpacity style={styles.cross} onPress={onPress} accessibilityRole="button" accessibilityLabel="close" testID="firmware-close">
+    <TouchableOpacity style={styles.cross} onPress={onPress} accessibilityRole="button" accessibilityLabel={Localizer.t('close_button')} testID="firmware-close">
       <Svg width={size} height={size} viewBox="0 0 24 24">
         <Path d="M5 5 L19 19 M19 5 L5 19" stroke={colors.darkBlue} strokeWidth={3} strokeLinecap="round" />
       </Svg>

@@ -59,10 +59,10 @@ export class ReportListScreen extends Component<ReportListScreenProps, OpenFlags
             return (
               <View key={uuid || index} style={styles.reportLine} testID={`report-line-${uuid}`}>
                 <Text style={styles.reportText}>{date}</Text>
-                <Pressable accessibilityRole="button" accessibilityLabel={`open report ${date}`} style={styles.icon} onPress={() => void this.gotoReport(uuid)}>
+                <Pressable accessibilityRole="button" accessibilityLabel={Localizer.t('report_list_open_button', { date })} style={styles.icon} onPress={() => void this.gotoReport(uuid)}>
                   <Glyph name="search" size={moderateScale(22)} color={colors.white} />
                 </Pressable>
-                <Pressable accessibilityRole="button" accessibilityLabel={`delete report ${date}`} style={styles.icon} onPress={() => this.deleteReport(uuid)}>
+                <Pressable accessibilityRole="button" accessibilityLabel={Localizer.t('report_list_delete_button', { date })} style={styles.icon} onPress={() => this.deleteReport(uuid)}>
                   <Glyph name="trash" size={moderateScale(22)} color={colors.white} />
                 </Pressable>
               </View>
