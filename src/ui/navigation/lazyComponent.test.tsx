@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
-import type { ComponentType } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { type ComponentType, useEffect } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyComponent, preloadLazyComponents } from './lazyComponent';
 
 function Greeting({ name }: { name: string }) {
@@ -25,6 +25,23 @@ describe('components loaded on demand', () => {
     render(<Lazy name="again" />);
     await preloadLazyComponents();
     expect(fetches).toBe(1);
+  });
+
+  it('keeps a component drawn while its chunk loaded mounted through later renders, with nothing reported by React', async () => {
+    const errors = vi.spyOn(console, 'error');
+    let mounts = 0;
+    function Counted({ name }: { name: string }) {
+      useEffect(() => void mounts++, []);
+      return <span>hello {name}</span>;
+    }
+    let arrive: (c: ComponentType<never>) => void = () => {};
+    const Lazy = lazyComponent(() => new Promise((resolve) => (arrive = resolve)));
+    const view = await act(async () => render(<Lazy name="first" />));
+    await act(async () => arrive(Counted as ComponentType<never>));
+    await act(async () => view.rerender(<Lazy name="second" />));
+    expect([view.container.textContent, mounts]).toEqual(['hello second', 1]);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it('draws a component whose chunk has loaded in its first render, without suspending', async () => {

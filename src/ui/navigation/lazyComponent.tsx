@@ -2,7 +2,7 @@
 // each is its own chunk, fetched when it is first drawn or when
 // preloadLazyComponents runs once the first screen is up, so that going to
 // them later is instant.
-import { type ComponentType, Suspense, use } from 'react';
+import { type ComponentType, Suspense, use, useState } from 'react';
 
 type AnyProps = Record<string, unknown>;
 
@@ -21,9 +21,19 @@ export function lazyComponent(load: () => Promise<ComponentType<never>>): LazyCo
       loaded = component as ComponentType<AnyProps>;
       return loaded;
     }));
-  function Inner(props: AnyProps) {
-    const Component = loaded ?? use(fetch());
+  // Waits for the chunk. It always calls use(), as React asks of a component
+  // that suspended once.
+  function Pending(props: AnyProps) {
+    const Component = use(fetch());
     return <Component {...props} />;
+  }
+  function Inner(props: AnyProps) {
+    // Fixed for the life of the instance: one drawn through Pending (React may
+    // finish it in the pass that suspended, once the chunk is there) is never
+    // remounted when a later render finds the chunk loaded.
+    const [waited] = useState(() => loaded === null);
+    const Component = loaded;
+    return waited || Component === null ? <Pending {...props} /> : <Component {...props} />;
   }
   // Nothing is drawn for the moment the chunk takes to arrive. The boundary is
   // there whether or not the chunk has loaded, so a component drawn while it
