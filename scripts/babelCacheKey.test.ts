@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -60,5 +61,15 @@ describe('Metro cache key of the Babel configuration', () => {
     const before = babelConfigKey(root);
     writeFileSync(join(root, 'local-plugin.cjs'), 'module.exports = () => ({ name: "changed" });');
     expect(babelConfigKey(root)).not.toBe(before);
+  });
+});
+
+describe("Metro's cache version", () => {
+  it("carries the project's Babel configuration key", () => {
+    const project = join(__dirname, '..');
+    const probe = "console.log(require('./metro.config.cjs').cacheVersion)";
+    const result = spawnSync(process.execPath, ['-e', probe], { cwd: project, encoding: 'utf8' });
+    expect(result.status, result.stderr).toBe(0);
+    expect(result.stdout.trim()).toContain(babelConfigKey(project));
   });
 });

@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
+import { isMainModule } from './isMainModule.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -112,7 +113,7 @@ export async function compileBytecode(bundlePath) {
   return ok ? output : null;
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
+if (isMainModule(import.meta.url)) {
   const platform = process.argv[2];
   if (platform !== 'android' && platform !== 'ios') {
     console.error('usage: node scripts/bundlePhone.mjs android|ios [outDir]');

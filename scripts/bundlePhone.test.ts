@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { filterCompilerOutput } from './bundlePhone.mjs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { compileBytecode, filterCompilerOutput } from './bundlePhone.mjs';
 
 const diagnostic = (kind: string, message: string, source: string) =>
   [`/tmp/out/index.android.bundle:120:7: ${kind}: ${message}`, `      ${source}`, '      ^~~~'].join('\n');
@@ -28,5 +31,24 @@ describe('Hermes compiler output', () => {
       [diagnostic('warning', 'the variable "Promise" was not declared in function "p"', 'new Promise(r);'), kept, diagnostic('warning', 'the variable "fetch" was not declared in function "q"', 'fetch(u);')].join('\n'),
     );
     expect(out).toEqual({ text: kept, hidden: 2 });
+  });
+});
+
+describe('Hermes compiler run', () => {
+  it('prints the warnings of the compiler itself, all but the known harmless ones', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumbra-hermesc-'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const bundle = join(dir, 'index.android.bundle');
+      writeFileSync(bundle, '"use strict";\n(function f() { setTimeout(misspelt, 0); })();\n');
+      expect(await compileBytecode(bundle)).toBe(join(dir, 'index.android.hbc'));
+      const printed = log.mock.calls.map((call) => String(call[0])).join('\n');
+      expect(printed).toContain('warning: the variable "misspelt" was not declared');
+      expect(printed).not.toContain('"setTimeout"');
+      expect(printed).toContain('1 known harmless warnings left out');
+    } finally {
+      log.mockRestore();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -9,9 +9,10 @@
 // Exits 0 when the first screen's texts are committed and no error was
 // reported; otherwise prints the errors and the texts that were drawn.
 import { readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
+import { isMainModule } from './isMainModule.mjs';
 import { createNativeModules } from './phoneBootModules.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -386,7 +387,7 @@ function modulesMissing(asked) {
     .map(([name]) => name);
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isMainModule(import.meta.url)) {
   const [bundlePath, platform] = process.argv.slice(2);
   if (!bundlePath || (platform !== 'android' && platform !== 'ios')) {
     console.error('usage: node scripts/phoneBoot.mjs <bundle> android|ios');
