@@ -90,6 +90,28 @@ describe('phone downloadToFile', () => {
     expect(lib.files.has('/docs/a.bin')).toBe(false);
   });
 
+  // iOS ends a stopped job with a failure, Android once it has read the body anyway.
+  it.each([
+    ['the job fails once stopped', 'reject'],
+    ['the job ends normally', 'resolve'],
+  ] as const)('stops an answer that is not a success at its head and resolves with it: %s', async (_case, ending) => {
+    let end!: () => void;
+    lib.script = (o) =>
+      new Promise((resolve, reject) => {
+        o.begin?.({ jobId: 7, statusCode: 404, contentLength: -1, headers: { 'Content-Type': 'text/html' } });
+        end = () =>
+          ending === 'reject'
+            ? reject(new Error('Download has been aborted'))
+            : resolve({ jobId: 7, statusCode: 404, bytesWritten: 0, headers: { 'Content-Type': 'text/html' } });
+      });
+    const pending = client.downloadToFile({ ...req, maxBytes: 10 }, '/docs/a.bin');
+    await Promise.resolve();
+    expect(lib.stopped).toEqual([7]);
+    end();
+    expect(await pending).toEqual({ status: 404, headers: { 'content-type': 'text/html' } });
+    expect(lib.files.has('/docs/a.bin')).toBe(false);
+  });
+
   it.each([
     ['announced', 100, [4]],
     ['unannounced', -1, [4, 12]],

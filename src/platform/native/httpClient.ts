@@ -68,13 +68,17 @@ export function nativeDownloadToFile(
   let head: HttpHead | undefined;
   let timedOut = false;
   let tooLarge = false;
+  let stoppedAtHead = false;
   let timer: TimerHandle | undefined;
   const overCap = (bytes: number) => req.maxBytes !== undefined && bytes > req.maxBytes;
+  const stop = () => {
+    // The job is known only once downloadFile returned; a stop asked for before that comes right after.
+    if (job) rnfs.stopDownload(job.jobId);
+  };
   const stopOverCap = () => {
     if (tooLarge) return;
     tooLarge = true;
-    // The job is known only once downloadFile returned; a cap hit before that stops it right after.
-    if (job) rnfs.stopDownload(job.jobId);
+    stop();
   };
   let job: ReturnType<RnFsDownloader['downloadFile']> | undefined;
   try {
@@ -88,7 +92,13 @@ export function nativeDownloadToFile(
       readTimeout: req.idleTimeoutMs ?? NATIVE_READ_TIMEOUT_MS,
       begin: (res) => {
         head = { status: res.statusCode, headers: lowerCased(res.headers) };
-        if (overCap(res.contentLength)) stopOverCap();
+        if (res.statusCode < 200 || res.statusCode > 299) {
+          // No caller reads the body of a failed answer, and the native downloader
+          // would take it in whole, uncounted (iOS reports progress only for a 200):
+          // the job ends at the head, which is the answer.
+          stoppedAtHead = true;
+          stop();
+        } else if (overCap(res.contentLength)) stopOverCap();
       },
       progress: (res) => {
         if (overCap(res.bytesWritten) || overCap(res.contentLength)) {
@@ -106,7 +116,7 @@ export function nativeDownloadToFile(
     return Promise.reject(new HttpFailure('no-connection', (e as Error)?.message ?? String(e), { cause: e }));
   }
   const started = job;
-  if (tooLarge) rnfs.stopDownload(started.jobId);
+  if (tooLarge || stoppedAtHead) rnfs.stopDownload(started.jobId);
   if (req.timeoutMs !== undefined) {
     timer = setTimer(() => {
       timedOut = true;
@@ -124,12 +134,14 @@ export function nativeDownloadToFile(
         await removeIfThere(rnfs, path);
         throw new HttpFailure('timeout', REQUEST_TIMED_OUT);
       }
+      if (stoppedAtHead) await removeIfThere(rnfs, path);
       return { status: res.statusCode, headers: lowerCased(res.headers ?? head?.headers) };
     },
     async (e) => {
       clearTimer(timer);
       await removeIfThere(rnfs, path);
       if (tooLarge) throw answerTooLarge(req.maxBytes!);
+      if (stoppedAtHead && head && !timedOut) return head;
       const message = (e as Error)?.message ?? String(e);
       if (timedOut || /timed? ?out/i.test(message)) throw new HttpFailure('timeout', REQUEST_TIMED_OUT, { cause: e });
       if (head) throw new HttpFailure('interrupted', DOWNLOAD_INTERRUPTED, { cause: e });
