@@ -61,6 +61,7 @@ export function nativeDownloadToFile(
   req: HttpRequest,
   path: string,
   onProgress?: (progress: DownloadProgress) => void,
+  os: PhoneOs = 'android',
 ): Promise<HttpHead> {
   if (req.method !== 'GET' || req.body !== undefined) {
     return Promise.reject(new Error(`a download into a file is a GET without a body, not ${req.method}`));
@@ -92,10 +93,12 @@ export function nativeDownloadToFile(
       readTimeout: req.idleTimeoutMs ?? NATIVE_READ_TIMEOUT_MS,
       begin: (res) => {
         head = { status: res.statusCode, headers: lowerCased(res.headers) };
-        if (res.statusCode < 200 || res.statusCode > 299) {
-          // No caller reads the body of a failed answer, and the native downloader
-          // would take it in whole, uncounted (iOS reports progress only for a 200):
-          // the job ends at the head, which is the answer.
+        // No caller reads the body of a failed answer, and the native downloader
+        // would take it in whole, uncounted; iOS's reports the progress of a 200
+        // only, Android's of any 2xx. A body that cannot be counted against the
+        // cap is not taken: the job ends at the head, which is the answer.
+        const counted = os === 'ios' ? res.statusCode === 200 : res.statusCode >= 200 && res.statusCode <= 299;
+        if (!counted) {
           stoppedAtHead = true;
           stop();
         } else if (overCap(res.contentLength)) stopOverCap();
@@ -166,6 +169,6 @@ export function createNativeHttpClient(
   return {
     ...web,
     request: Xhr ? (req) => xhrRequest(Xhr, req, NATIVE_READ_TIMEOUT_MS) : web.request,
-    ...(rnfs ? { downloadToFile: (req, path, onProgress) => nativeDownloadToFile(rnfs, req, path, onProgress) } : {}),
+    ...(rnfs ? { downloadToFile: (req, path, onProgress) => nativeDownloadToFile(rnfs, req, path, onProgress, web.os) } : {}),
   } satisfies HttpClient;
 }
