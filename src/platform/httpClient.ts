@@ -88,7 +88,8 @@ export interface HttpClient {
   /**
    * Streams the answer body into a file at `path` (created or replaced), calling
    * `onProgress` as bytes arrive. Resolves with the answer's head once the file is
-   * complete; the caller judges the status. On any failure the partial file is
+   * complete; the caller judges the status (the file of an answer whose status is
+   * not 2xx may be left without its body). On any failure the partial file is
    * removed and the promise rejects (HttpFailure for transport failures).
    */
   downloadToFile(req: HttpRequest, path: string, onProgress?: (progress: DownloadProgress) => void): Promise<HttpHead>;

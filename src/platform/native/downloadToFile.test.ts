@@ -90,6 +90,41 @@ describe('phone downloadToFile', () => {
     expect(lib.files.has('/docs/a.bin')).toBe(false);
   });
 
+  // A stopped job fails on iOS, and ends on Android once it has read the body anyway.
+  // iOS reports the progress of a 200 only, Android's of any 2xx.
+  it.each([
+    ['404 on Android, the job ending normally', 'android', 404, 'resolve'],
+    ['404 on iOS, the job failing once stopped', 'ios', 404, 'reject'],
+    ['201 on iOS', 'ios', 201, 'reject'],
+  ] as const)('stops an answer whose body cannot be counted at its head and resolves with it: %s', async (_case, os, status, ending) => {
+    let end!: () => void;
+    lib.script = (o) =>
+      new Promise((resolve, reject) => {
+        o.begin?.({ jobId: 7, statusCode: status, contentLength: -1, headers: { 'Content-Type': 'text/html' } });
+        end = () =>
+          ending === 'reject'
+            ? reject(new Error('Download has been aborted'))
+            : resolve({ jobId: 7, statusCode: status, bytesWritten: 0, headers: { 'Content-Type': 'text/html' } });
+      });
+    const phone = createNativeHttpClient({ OS: os }, undefined, await import('@dr.pogodin/react-native-fs'));
+    const pending = phone.downloadToFile({ ...req, maxBytes: 10 }, '/docs/a.bin');
+    await Promise.resolve();
+    expect(lib.stopped).toEqual([7]);
+    end();
+    expect(await pending).toEqual({ status, headers: { 'content-type': 'text/html' } });
+    expect(lib.files.has('/docs/a.bin')).toBe(false);
+  });
+
+  it('takes the counted body of a 201 on Android', async () => {
+    lib.script = async (o) => {
+      o.begin?.({ jobId: 7, statusCode: 201, contentLength: 4, headers: {} });
+      o.progress?.({ jobId: 7, contentLength: 4, bytesWritten: 4 });
+      return { jobId: 7, statusCode: 201, bytesWritten: 4 };
+    };
+    expect((await client.downloadToFile({ ...req, maxBytes: 10 }, '/docs/a.bin')).status).toBe(201);
+    expect([lib.stopped, lib.files.has('/docs/a.bin')]).toEqual([[], true]);
+  });
+
   it.each([
     ['announced', 100, [4]],
     ['unannounced', -1, [4, 12]],

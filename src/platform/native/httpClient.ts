@@ -61,6 +61,7 @@ export function nativeDownloadToFile(
   req: HttpRequest,
   path: string,
   onProgress?: (progress: DownloadProgress) => void,
+  os: PhoneOs = 'android',
 ): Promise<HttpHead> {
   if (req.method !== 'GET' || req.body !== undefined) {
     return Promise.reject(new Error(`a download into a file is a GET without a body, not ${req.method}`));
@@ -68,13 +69,17 @@ export function nativeDownloadToFile(
   let head: HttpHead | undefined;
   let timedOut = false;
   let tooLarge = false;
+  let stoppedAtHead = false;
   let timer: TimerHandle | undefined;
   const overCap = (bytes: number) => req.maxBytes !== undefined && bytes > req.maxBytes;
+  const stop = () => {
+    // The job is known only once downloadFile returned; a stop asked for before that comes right after.
+    if (job) rnfs.stopDownload(job.jobId);
+  };
   const stopOverCap = () => {
     if (tooLarge) return;
     tooLarge = true;
-    // The job is known only once downloadFile returned; a cap hit before that stops it right after.
-    if (job) rnfs.stopDownload(job.jobId);
+    stop();
   };
   let job: ReturnType<RnFsDownloader['downloadFile']> | undefined;
   try {
@@ -88,7 +93,15 @@ export function nativeDownloadToFile(
       readTimeout: req.idleTimeoutMs ?? NATIVE_READ_TIMEOUT_MS,
       begin: (res) => {
         head = { status: res.statusCode, headers: lowerCased(res.headers) };
-        if (overCap(res.contentLength)) stopOverCap();
+        // No caller reads the body of a failed answer, and the native downloader
+        // would take it in whole, uncounted; iOS's reports the progress of a 200
+        // only, Android's of any 2xx. A body that cannot be counted against the
+        // cap is not taken: the job ends at the head, which is the answer.
+        const counted = os === 'ios' ? res.statusCode === 200 : res.statusCode >= 200 && res.statusCode <= 299;
+        if (!counted) {
+          stoppedAtHead = true;
+          stop();
+        } else if (overCap(res.contentLength)) stopOverCap();
       },
       progress: (res) => {
         if (overCap(res.bytesWritten) || overCap(res.contentLength)) {
@@ -106,7 +119,7 @@ export function nativeDownloadToFile(
     return Promise.reject(new HttpFailure('no-connection', (e as Error)?.message ?? String(e), { cause: e }));
   }
   const started = job;
-  if (tooLarge) rnfs.stopDownload(started.jobId);
+  if (tooLarge || stoppedAtHead) rnfs.stopDownload(started.jobId);
   if (req.timeoutMs !== undefined) {
     timer = setTimer(() => {
       timedOut = true;
@@ -124,12 +137,14 @@ export function nativeDownloadToFile(
         await removeIfThere(rnfs, path);
         throw new HttpFailure('timeout', REQUEST_TIMED_OUT);
       }
+      if (stoppedAtHead) await removeIfThere(rnfs, path);
       return { status: res.statusCode, headers: lowerCased(res.headers ?? head?.headers) };
     },
     async (e) => {
       clearTimer(timer);
       await removeIfThere(rnfs, path);
       if (tooLarge) throw answerTooLarge(req.maxBytes!);
+      if (stoppedAtHead && head && !timedOut) return head;
       const message = (e as Error)?.message ?? String(e);
       if (timedOut || /timed? ?out/i.test(message)) throw new HttpFailure('timeout', REQUEST_TIMED_OUT, { cause: e });
       if (head) throw new HttpFailure('interrupted', DOWNLOAD_INTERRUPTED, { cause: e });
@@ -154,6 +169,6 @@ export function createNativeHttpClient(
   return {
     ...web,
     request: Xhr ? (req) => xhrRequest(Xhr, req, NATIVE_READ_TIMEOUT_MS) : web.request,
-    ...(rnfs ? { downloadToFile: (req, path, onProgress) => nativeDownloadToFile(rnfs, req, path, onProgress) } : {}),
+    ...(rnfs ? { downloadToFile: (req, path, onProgress) => nativeDownloadToFile(rnfs, req, path, onProgress, web.os) } : {}),
   } satisfies HttpClient;
 }
