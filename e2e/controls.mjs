@@ -103,3 +103,18 @@ export async function noSmallText(page) {
   });
   if (small.length > 0) throw new Error(`text under 14 points: ${small.join('; ')}`);
 }
+
+/** Every visible control on the screen takes at least the target size. */
+export async function noSmallTargets(page) {
+  const small = await page.evaluate((min) => {
+    const out = [];
+    for (const el of document.querySelectorAll('[role="button"], [role="tab"], [role="switch"], [role="checkbox"], button, input, [role="link"]')) {
+      if (!el.checkVisibility() || el.closest('[inert], [aria-hidden="true"]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.bottom <= 0 || r.top >= window.innerHeight || r.right <= 0 || r.left >= window.innerWidth) continue;
+      if (r.width < min - 0.5 || r.height < min - 0.5) out.push(`"${(el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 30)}" ${r.width.toFixed(1)}×${r.height.toFixed(1)}`);
+    }
+    return out;
+  }, MIN_TARGET);
+  if (small.length > 0) throw new Error(`controls under ${MIN_TARGET}×${MIN_TARGET}: ${small.join('; ')}`);
+}

@@ -3,11 +3,12 @@
 // 360 points wide and once on one loaded 430 wide (the app reads the window
 // size once, so a page is never resized). Every step gets the page and
 // `shot(name)`, which saves the screen under the page's width and checks
-// that no text on it is set under 14 points.
+// that no text on it is set under 14 points and no control on it is smaller
+// than 44 by 44.
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { noSmallText } from './controls.mjs';
+import { noSmallTargets, noSmallText } from './controls.mjs';
 import { outDir, walk } from './harness.mjs';
 
 const stepsDir = join(dirname(fileURLToPath(import.meta.url)), 'installation');
@@ -28,6 +29,7 @@ for (const width of WIDTHS) {
         await page.screenshot({ path });
         console.log(`screenshot: ${path}`);
         await noSmallText(page);
+        await noSmallTargets(page);
       };
       await page.goto(`${baseUrl}?e2e`);
       for (const file of steps) {

@@ -3,6 +3,7 @@
 // screens; the menu drawer opens from the header and closes by a tap or a pan
 // beside it.
 import { join } from 'node:path';
+import { noSmallTargets, noSmallText } from './controls.mjs';
 import { outDir, walk } from './harness.mjs';
 
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
@@ -18,6 +19,39 @@ function drawerSettles(page, open) {
     if (!r) return false;
     return wantOpen ? Math.abs(r.right - window.innerWidth) < 1 && r.width > 0 : r.left >= window.innerWidth - 1;
   }, open);
+}
+
+// Phone sizes of the screens shot at both widths; the app reads the window
+// size once, so each width gets a page loaded at it.
+const HEIGHT = { 360: 740, 430: 932 };
+
+/**
+ * Shoots the route's screen on a fresh page of the same browser loaded `width`
+ * wide, and checks its text sizes and control sizes as the installation walk does.
+ */
+async function shotAtWidth(page, baseUrl, width, route, params, text) {
+  const fresh = await page.context().newPage();
+  const errors = [];
+  fresh.on('pageerror', (e) => errors.push(e.message));
+  fresh.on('console', (m) => m.type() === 'error' && errors.push(`console.error: ${m.text()}`));
+  try {
+    await fresh.setViewportSize({ width, height: HEIGHT[width] });
+    await fresh.goto(`${baseUrl}?e2e`);
+    await screen(fresh, 'LoadingScreen').waitFor({ state: 'visible' });
+    await navigate(fresh, 'Content');
+    await screen(fresh, 'SettingsA').waitFor({ state: 'visible' });
+    await navigate(fresh, route, params);
+    await fresh.getByText(text).waitFor({ state: 'visible' });
+    await fresh.waitForTimeout(150);
+    const path = join(outDir, `shell-${route}-${width}.png`);
+    await fresh.screenshot({ path });
+    console.log(`screenshot: ${path}`);
+    await noSmallText(fresh);
+    await noSmallTargets(fresh);
+    if (errors.length > 0) throw new Error(`page errors at ${width}: ${errors.join('; ')}`);
+  } finally {
+    await fresh.close();
+  }
 }
 
 const code = await walk('shell walk', async (page, baseUrl) => {
@@ -71,17 +105,9 @@ const code = await walk('shell walk', async (page, baseUrl) => {
     ['SnrWarningScreen', undefined, 'Antenna not pointed correctly, please peak antenna signal level again', 'cancel'],
     ['ModemOperationalWarningScreen', undefined, 'Modem already operational, are you sure you want to start a new pointing?', 'cancel'],
   ]) {
+    for (const w of [360, 430]) await shotAtWidth(page, baseUrl, w, route, params, text);
     await navigate(page, route, params);
     await page.getByText(text).waitFor({ state: 'visible' });
-    const size = page.viewportSize();
-    for (const w of [360, 430]) {
-      await page.setViewportSize({ width: w, height: size.height });
-      await page.waitForTimeout(150);
-      const path = join(outDir, `shell-${route}-${w}.png`);
-      await page.screenshot({ path });
-      console.log(`screenshot: ${path}`);
-    }
-    await page.setViewportSize(size);
     await page.getByRole('button', { name: button }).click();
     await screen(page, route).waitFor({ state: 'detached' });
   }

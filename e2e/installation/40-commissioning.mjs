@@ -108,7 +108,9 @@ export default async function commissioning({ page, shot }) {
   const month = page.locator('[data-testid^="report-month-"]');
   await visible(month);
   if ((await month.count()) !== 1) throw new Error('one month expected');
-  await press(month.getByRole('button').first());
+  // The month's line is a button named by the month, as "December 2026".
+  const monthButton = month.getByRole('button', { name: /^\p{L}+ \d{4}$/u });
+  await press(monthButton);
   await visible(page.getByRole('button', { name: /^open report / }));
   await shot('report-list');
   await pressButton(page, /^open report /);
@@ -119,7 +121,7 @@ export default async function commissioning({ page, shot }) {
   await press(back);
   await visible(month);
   await menuClosed(page);
-  if (!(await page.getByRole('button', { name: /^delete report / }).isVisible())) await press(month.getByRole('button').first());
+  if (!(await page.getByRole('button', { name: /^delete report / }).isVisible())) await press(monthButton);
   await visible(page.getByRole('button', { name: /^delete report / }));
   await pressButton(page, /^delete report /);
   await gone(month);

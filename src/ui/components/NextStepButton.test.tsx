@@ -29,4 +29,12 @@ describe('NextStepButton', () => {
     fireEvent.click(screen.getByTestId('next-step-back'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
+
+  it.each(['Next step', 'back'])('fades the drawn %s button while it is held, as its only feedback to the press', (name) => {
+    render(<NextStepButton onPress={() => {}} onBack={() => {}} nextStepVisible />);
+    const button = screen.getByRole('button', { name });
+    expect(button.style.opacity).toBe('');
+    fireEvent.keyDown(button, { key: 'Enter' });
+    expect(parseFloat(button.style.opacity)).toBeLessThan(1);
+  });
 });

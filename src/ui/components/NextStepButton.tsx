@@ -1,6 +1,6 @@
 // The back and next-step bar at the foot of the installation screens.
 import { useRef, useState } from 'react';
-import { Pressable, View, type LayoutChangeEvent } from 'react-native';
+import { TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
 import { moderateScale, sharedStyleSheet as styles } from '../theme/Theme';
 import { colors } from '../theme/colors';
 import { Glyph, type GlyphName } from './Glyph';
@@ -44,7 +44,9 @@ function StepButton({ testID, textKey, glyph, glyphFirst, onPress }: StepButtonP
   const size = fontSize * fit;
   const icon = <Glyph name={glyph} size={size} color={colors.white} />;
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.nextStepTarget} onPress={onPress}>
+    // The pressable area is taller than the drawn button and shows nothing of
+    // its own, so the whole area fading on a press fades the button alone.
+    <TouchableOpacity testID={testID} accessibilityRole="button" style={styles.nextStepTarget} onPress={onPress}>
       <View style={styles.nextStepOpacity} onLayout={onButtonLayout}>
         {glyphFirst && icon}
         <View onLayout={onLabelLayout}>
@@ -54,7 +56,7 @@ function StepButton({ testID, textKey, glyph, glyphFirst, onPress }: StepButtonP
         </View>
         {!glyphFirst && icon}
       </View>
-    </Pressable>
+    </TouchableOpacity>
   );
 }
 

@@ -48,7 +48,9 @@ export function PagingCarousel({ pages, testID }: PagingCarouselProps) {
         accessibilityRole="button"
         accessibilityLabel={Localizer.t('carousel_previous_button')}
         style={styles.control}
-        onPress={() => step(-1)} testID={testID && `${testID}-previous`}>
+        onPress={() => step(-1)}
+        testID={testID && `${testID}-previous`}
+      >
         <Glyph name="left" size={26} color={colors.white} />
       </Pressable>
       <View style={styles.page} {...responder} testID={testID && `${testID}-page-${page}`}>
@@ -58,7 +60,9 @@ export function PagingCarousel({ pages, testID }: PagingCarouselProps) {
         accessibilityRole="button"
         accessibilityLabel={Localizer.t('carousel_next_button')}
         style={styles.control}
-        onPress={() => step(1)} testID={testID && `${testID}-next`}>
+        onPress={() => step(1)}
+        testID={testID && `${testID}-next`}
+      >
         <Glyph name="right" size={26} color={colors.white} />
       </Pressable>
     </View>
