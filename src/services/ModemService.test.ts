@@ -912,6 +912,25 @@ describe('pre-shared key', () => {
     expect(pskRequests()).toHaveLength(0);
   });
 
+  describe('an answer that comes after a new installation', () => {
+    it('leaves the new installation\'s link and screens alone', async () => {
+      bench = await startLinkBench();
+      let answer: (result: boolean) => void = () => undefined;
+      vi.spyOn(ProtobufHelper, 'put').mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
+      setLink(true);
+      const delivering = bench.service.postPreSharedKey(KEY);
+      const address = bench.modem.modem_ip;
+      bench.patch({ db: { database: null } as never, modem: { modem_ip: '' } as never });
+      bench.patch({ modem: { modem_ip: address } as never });
+      setLink(true);
+      answer(false);
+      await delivering;
+      expect(bench.modem.modem_communication_state).toBe(MODEM_COMMUNICATION_STATE.ON);
+      await bench.advance(3 * PRE_SHARED_KEY_RETRY_MS);
+      expect(bench.apiErrors).toEqual([]);
+    });
+  });
+
   it('sends nothing without a terminal address, and never logs the key', async () => {
     bench = await startLinkBench({ noAddress: true });
     setLink(true);
