@@ -452,6 +452,21 @@ describe('NIT check', () => {
     await bench.advanceUntil(() => bench.modem.nit_check_status === NIT_CHECK_STATUS.OK, 'check in the new installation', 11000);
   });
 
+  describe('a new installation while a re-check is pending', () => {
+    it('fetches nothing more and leaves the new status alone', async () => {
+      bench = await startLinkBench({ terminal: { nit: matching } });
+      void bench.service.init();
+      await until(() => bench.modem.nit_check_status === NIT_CHECK_STATUS.OK && !bench.service.isCheckingNit, 'first check');
+      const fetched = bench.terminal.requestsTo('nit').length;
+      bench.store.dispatch({ type: RESET });
+      await until(() => !bench.service.fetching.status.running, 'poll end');
+      expect(vi.getTimerCount()).toBe(0);
+      await bench.advance(30000, 1000);
+      expect(bench.terminal.requestsTo('nit')).toHaveLength(fetched);
+      expect(bench.modem.nit_check_status).toBe(NIT_CHECK_STATUS.NOT_DETECTED);
+    });
+  });
+
   it('re-checks 10 s after the end of a check, one chain at a time', async () => {
     bench = await startLinkBench({ terminal: { nit: matching } });
     void bench.service.init();
@@ -897,6 +912,25 @@ describe('pre-shared key', () => {
     expect(pskRequests()).toHaveLength(0);
   });
 
+  describe('an answer that comes after a new installation', () => {
+    it('leaves the new installation\'s link and screens alone', async () => {
+      bench = await startLinkBench();
+      let answer: (result: boolean) => void = () => undefined;
+      vi.spyOn(ProtobufHelper, 'put').mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
+      setLink(true);
+      const delivering = bench.service.postPreSharedKey(KEY);
+      const address = bench.modem.modem_ip;
+      bench.patch({ db: { database: null } as never, modem: { modem_ip: '' } as never });
+      bench.patch({ modem: { modem_ip: address } as never });
+      setLink(true);
+      answer(false);
+      await delivering;
+      expect(bench.modem.modem_communication_state).toBe(MODEM_COMMUNICATION_STATE.ON);
+      await bench.advance(3 * PRE_SHARED_KEY_RETRY_MS);
+      expect(bench.apiErrors).toEqual([]);
+    });
+  });
+
   it('sends nothing without a terminal address, and never logs the key', async () => {
     bench = await startLinkBench({ noAddress: true });
     setLink(true);
@@ -1051,6 +1085,20 @@ describe('new installation detection', () => {
 
     bench.service.startPointingInterval();
     expect(bench.modem.modem_mode).toBe(MODEM_MODE.POINTING);
+  });
+
+  it('in demo mode, stops the status poll, which no terminal address change ends there', async () => {
+    bench = await startLinkBench({ noAddress: true });
+    bench.service.demo = new DemoModem(bench.store as never);
+    bench.service.setDemoMode(true);
+    void bench.service.init();
+    await advance(3000, 500);
+    expect(bench.modem.modem_communication_state).toBe(MODEM_COMMUNICATION_STATE.ON);
+
+    bench.store.dispatch({ type: RESET });
+    await advance(3000, 500);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(bench.modem.modem_communication_state).not.toBe(MODEM_COMMUNICATION_STATE.ON);
   });
 });
 

@@ -352,6 +352,22 @@ describe('deleting a stored report', () => {
     expect(stored('reports_202603')).toEqual(['v']);
     expect(stored('reports_month')).toEqual(['202603']);
   });
+
+  // The month list is written before the months list, so a stop in between leaves a month that is not listed.
+  it.each([
+    ['its month field', { month: '202603' }],
+    ['its date (no month field)', { date: '2026-03-15T12:00:00.000Z' }],
+  ])('leaves a month the months list misses, found by %s', async (_name, fields) => {
+    const service = await setUp({
+      stored: {
+        report_u: encodeStoredValue({ uuid: 'u', ...fields }),
+        reports_202603: encodeStoredValue(['u', 'v']),
+        reports_month: encodeStoredValue(['202601']),
+      },
+    });
+    await service._deleteReport('u');
+    expect(stored('reports_202603')).toEqual(['v']);
+  });
 });
 
 const GOLDEN: InstallationReport = {

@@ -295,6 +295,10 @@ describe('later checks', () => {
     await t.service.checkDbUpToDate();
     expect(t.api.getDatabaseInfo).not.toHaveBeenCalled();
     expect(t.updates().database_check_state).toBe(CHECK.NOT_CHECKED);
+    // A database without a version cannot be compared: the check keeps waiting.
+    t.store.dispatch(db.DISPATCH.initialize([], [], [], { name: 'partial' } as never, null, null, null, [], false, '', '', ''));
+    await settle();
+    expect(t.api.getDatabaseInfo).not.toHaveBeenCalled();
     await t.dbService.init();
     await settle();
     expect(t.api.getDatabaseInfo).toHaveBeenCalledTimes(1);

@@ -516,9 +516,12 @@ describe('while a transfer runs', () => {
     ]);
     await backOffice.drip(20_000);
     expect(await run).toBe(true);
-    // Once the run is over, a refresh works again.
+    // Once the run is over, a refresh works again: it sees a stored release that is no longer the current one.
     await t.downloader._fetchFirmwareUpToDate();
     expect(t.type(1)).toEqual([FW.UPTODATE, DL.DOWNLOADED, 100]);
+    await t.storage.setValue('firmware_qel_1_release_id', 10);
+    await t.downloader._fetchFirmwareUpToDate();
+    expect(t.type(1)).toEqual([FW.NOT_UPTODATE, DL.IDLE, 0]);
   });
 });
 

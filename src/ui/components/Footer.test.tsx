@@ -105,6 +105,9 @@ describe('Footer', () => {
     render(<FooterView {...none} navigation={navigation} />);
     expect(labelColor('Set up')).toBe(DARK_BLUE);
     expect(labelColor('Point')).toBe(GREY);
+    // A screen reader hears the same as the greying shows.
+    const announcedDisabled = FOOTER_TABS.filter((t) => screen.getByTestId(`footer-tab-${t.name}`).getAttribute('aria-disabled') === 'true');
+    expect(announcedDisabled.map((t) => t.name)).toEqual(['pointing', 'validate', 'commissioning', 'report']);
 
     // The link dropped while pointing: the pointing tab is disabled but still the one shown.
     act(() => (navigation.setFooter.mock.calls[0][0] as FooterView).setActive('pointing'));
