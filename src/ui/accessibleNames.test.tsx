@@ -34,6 +34,17 @@ const footerFacts = {
 };
 const navigation = { setFooter: noop, navigate: noop };
 const picture = { uri: 'file:///tmp/a.jpg', base64: '' };
+const demoScreen = () => (
+  <DemoScreen
+    database_name="eu"
+    demo_lat="0"
+    demo_lng="0"
+    readStored={() => new Promise(() => {})}
+    store={() => Promise.resolve()}
+    resetServices={noop}
+    applyPositionAndClose={noop}
+  />
+);
 
 type Role = 'button' | 'switch' | 'tab';
 
@@ -92,17 +103,7 @@ describe('names and roles of the controls', () => {
     ],
     [
       'demo switch',
-      () => (
-        <DemoScreen
-          database_name="eu"
-          demo_lat="0"
-          demo_lng="0"
-          readStored={() => new Promise(() => {})}
-          store={() => Promise.resolve()}
-          resetServices={noop}
-          applyPositionAndClose={noop}
-        />
-      ),
+      demoScreen,
       'switch',
       ['Demo mode active:'],
     ],
@@ -144,17 +145,7 @@ describe('no control is named by a text key', () => {
     ['menu', () => <BurgerMenuView database_state={DATABASE_STATES.EXPIRED} onNewInstall={noop} />],
     [
       'demo screen',
-      () => (
-        <DemoScreen
-          database_name="eu"
-          demo_lat="0"
-          demo_lng="0"
-          readStored={() => new Promise(() => {})}
-          store={() => Promise.resolve()}
-          resetServices={noop}
-          applyPositionAndClose={noop}
-        />
-      ),
+      demoScreen,
     ],
   ])('%s', (_name, draw) => {
     const { container } = render(draw());
