@@ -78,12 +78,21 @@ export class CommissioningAddressError extends Error {
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 const LABEL = /^[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
 
-/** A plain host name (letters, digits, hyphens, dots) or a dotted IPv4 address; nothing else. */
+// A last label that URL parsers and resolvers read as a number: decimal digits, or hex after "0x".
+const NUMERIC_LABEL = /^(\d+|0x[0-9a-f]*)$/i;
+
+/**
+ * A plain host name (letters, digits, hyphens, dots) or a dotted decimal IPv4
+ * address; nothing else. The raw text is checked: a URL parser turns hex,
+ * octal and single-number forms ("0x7f.1", "0177.0.0.1", "2130706433") into
+ * a dotted address, so any host whose last label reads as a number must
+ * already be one.
+ */
 export function isPlainHost(host: unknown): host is string {
   if (typeof host !== 'string' || host.length === 0 || host.length > 253) return false;
-  // Digits and dots alone must be a whole IPv4 address, not a number a resolver would reinterpret.
-  if (/^[\d.]+$/.test(host)) return IPV4.test(host);
-  return host.split('.').every((label) => LABEL.test(label));
+  const labels = host.split('.');
+  if (NUMERIC_LABEL.test(labels[labels.length - 1])) return IPV4.test(host);
+  return labels.every((label) => LABEL.test(label));
 }
 
 /** A port number 1 to 65535, given as a number or its decimal text; null otherwise. */
