@@ -5,10 +5,11 @@
 // `loaded` equal to `total`, and no upload load; the head sets the status and
 // readyState 2; an answer taken as an array buffer reports progress while it
 // arrives and hands its bytes over only at the end (readyState 3, then 4 and
-// load); abort of a request under way fires readystatechange (4) and abort and
-// resets the status to 0; a failed connection fires readystatechange (4) and
-// error. `BrowserXhr` adds what a browser fires besides: readyState 3 with each
-// piece of the answer, and the upload's load once the body is out.
+// load); abort of a request under way resets the status and headers, fires
+// readystatechange (4) and abort, and leaves readyState 0; a failed
+// connection fires readystatechange (4) and error. `BrowserXhr` adds what a
+// browser fires besides: readyState 3 with each piece of the answer, and the
+// upload's load once the body is out.
 import * as http from 'node:http';
 import type { XhrLike } from '../../src/platform/web/xhrUpload';
 
@@ -116,9 +117,11 @@ export class RnXhr implements XhrLike {
     this.request?.destroy();
     if (underWay) {
       this.status = 0;
+      this.responseHeaders = null;
       this.setReadyState(4);
       this.onabort?.();
     }
+    this.readyState = 0;
   }
 
   /** Bytes of the answer arrived so far. */
