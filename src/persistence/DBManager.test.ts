@@ -152,6 +152,7 @@ describe('stored database that cannot serve', () => {
     ['a number', 'number:5'],
     ['a list that is no list', 'object:{"satellites":{"id":1}}'],
     ['a list entry that is no record', 'object:{"platforms":[null]}'],
+    ['a record nested 4000 levels deep', `object:{"satellites":[{"id":1,"notes":${'{"a":'.repeat(4000)}0${'}'.repeat(4000)}}]}`],
   ])('%s: the built-in database serves, reported once, nothing else lost', async (_, text) => {
     const store = createMemoryKeyValueStore({ DATABASE: text, selected_sat_id: 'number:12' });
     const { storage, db } = managersOver(store);

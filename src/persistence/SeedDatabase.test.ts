@@ -54,6 +54,13 @@ describe('seed database', () => {
   });
 });
 
+/** `{ a: { a: … } }`, `levels` records deep. */
+function nested(levels: number): unknown {
+  let value: unknown = 0;
+  for (let i = 0; i < levels; i++) value = { a: value };
+  return value;
+}
+
 describe('isDatabaseDocument', () => {
   const copy = () => JSON.parse(JSON.stringify(seed));
   it.each([
@@ -67,6 +74,13 @@ describe('isDatabaseDocument', () => {
     ['an id that is text', (d: any) => (d.satellites[0].id = '11'), false],
     ['a release without version text', (d: any) => delete d.softwares[3].sw_version, false],
     ['a platform without its sort key', (d: any) => delete d.platforms[0].platform_name, true],
+    ['a list of ids in a record, as the form has', (d: any) => (d.satellites[0].databases = [1, 2]), true],
+    ['a record in a record, as deep as a list of ids', (d: any) => (d.platforms[0].extra = { note: 'x' }), true],
+    ['a list inside a list of ids', (d: any) => (d.terminals[0].databases = [[1]]), false],
+    ['a record inside a record of a record', (d: any) => (d.platforms[0].extra = { note: { a: 1 } }), false],
+    ['a description field two records deep', (d: any) => (d.database.more = { a: { b: 1 } }), true],
+    ['a description field three records deep', (d: any) => (d.database.more = { a: { b: { c: 1 } } }), false],
+    ['a field nested 4000 records deep', (d: any) => (d.softwares[0].notes = nested(4000)), false],
   ])('%s: %s', (_, change, expected) => {
     const doc = copy();
     change(doc);

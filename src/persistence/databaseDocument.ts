@@ -128,12 +128,31 @@ const isListOfRecords = (v: unknown): v is Record<string, unknown>[] => Array.is
 const isId = (v: unknown): boolean => Number.isSafeInteger(v);
 
 /**
+ * Deepest nesting of records and lists the document's form has: the document,
+ * a list, a record, a list of ids in it.
+ */
+export const DATABASE_MAX_DEPTH = 4;
+
+/**
+ * Whether records and lists nest no deeper than `levels` (a scalar is 0 deep).
+ * A deeper value would overflow the stack of code that walks it (the store's
+ * development checks do at every dispatch); the walk here stops at the limit.
+ */
+export function nestsWithin(value: unknown, levels: number): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  if (levels === 0) return false;
+  const items: unknown[] = Array.isArray(value) ? value : Object.values(value);
+  return items.every((item) => nestsWithin(item, levels - 1));
+}
+
+/**
  * A document complete enough to replace the stored database: a description
  * with a name and a version, and the four lists, each of records with integer
- * ids (releases also name their terminal type and version).
+ * ids (releases also name their terminal type and version), nested no deeper
+ * than the form needs.
  */
 export function isDatabaseDocument(value: unknown): value is DatabaseDocument {
-  if (!isRecord(value)) return false;
+  if (!isRecord(value) || !nestsWithin(value, DATABASE_MAX_DEPTH)) return false;
   const info = value.database;
   if (!isRecord(info) || typeof info.name !== 'string' || !Number.isFinite(info.version)) return false;
   for (const list of DATABASE_LISTS) {
@@ -147,10 +166,11 @@ export function isDatabaseDocument(value: unknown): value is DatabaseDocument {
 
 /**
  * A stored document that queries can work on: a record whose description, when
- * present, is a record and whose lists, when present, are lists of records.
+ * present, is a record and whose lists, when present, are lists of records,
+ * nested no deeper than the form needs.
  */
 export function isStoredDatabaseDocument(value: unknown): value is StoredDatabaseDocument {
-  if (!isRecord(value)) return false;
+  if (!isRecord(value) || !nestsWithin(value, DATABASE_MAX_DEPTH)) return false;
   if (value.database != null && !isRecord(value.database)) return false;
   return DATABASE_LISTS.every((list) => value[list] == null || isListOfRecords(value[list]));
 }

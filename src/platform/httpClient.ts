@@ -21,6 +21,19 @@ export interface HttpRequest {
   /** Cut after this long with no byte moving, ms; absent: the client's own inactivity limit. */
   idleTimeoutMs?: number;
   /**
+   * Once the whole request body has gone out, the answer must be in whole
+   * within this, ms (where a client cannot see the body go out, from the
+   * answer's head); absent: no such bound. Passing it is a time-out.
+   */
+  answerTimeoutMs?: number;
+  /**
+   * Statuses whose answer body the caller reads. An answer with any other
+   * status resolves at its head with an empty body, its body left unread, so
+   * that no body (too long, endless, trickling) can hide the status. Absent:
+   * every body is read.
+   */
+  bodyStatuses?: readonly number[];
+  /**
    * Most bytes the answer body may hold, as sent and once unpacked; a longer
    * body (or a longer declared length) ends the exchange with an HttpFailure
    * of kind 'too-large'. Absent: no limit.
@@ -70,6 +83,11 @@ export class HttpFailure extends Error {
     super(message, options);
     this.name = 'HttpFailure';
   }
+}
+
+/** Whether the request leaves the body of an answer with this status unread. */
+export function bodyUnread(req: HttpRequest, status: number): boolean {
+  return req.bodyStatuses !== undefined && !req.bodyStatuses.includes(status);
 }
 
 /** The failure of an answer longer than the request allows. */

@@ -4,10 +4,14 @@ import { base64Encode } from '../messages';
 import { AsyncStorageManager } from '../persistence/AsyncStorageManager';
 import { encodeStoredValue } from '../persistence/storedText';
 import { HttpFailure, REQUEST_TIMED_OUT } from '../platform/httpClient';
+import type { HttpClient } from '../platform/httpClient';
+import { createNativeHttpClient } from '../platform/native/httpClient';
+import { createNodeHttpClient } from '../platform/node/httpClient';
 import { createWebHttpClient } from '../platform/web/httpClient';
 import { COMMISSIONING_STATE, resetAction } from '../store';
-import { COMMISSIONING_IDLE_TIMEOUT_MS, commissioningDeadlineMs } from '../transport/CommissioningClient';
+import { COMMISSIONING_ANSWER_TIMEOUT_MS, COMMISSIONING_IDLE_TIMEOUT_MS, commissioningDeadlineMs } from '../transport/CommissioningClient';
 import { FakeCommissioningServer, type CommissioningReply } from '../../test/peers/fakeCommissioningServer';
+import { BrowserXhr, RnXhr } from '../../test/fakes/nodeXhr';
 import { CommissioningService, isTimeoutFailure } from './CommissioningService';
 import { FAKE_TIMERS, startServiceBench, until, type BenchOptions, type Patch, type ServiceBench } from './testing/serviceBench';
 
@@ -203,14 +207,15 @@ describe('time limits of the exchange', () => {
     expect(bench.state.commissioning.commissioning_status).toBe(COMMISSIONING_STATE.DONE);
   });
 
-  it('an answer that keeps moving is not cut after a minute', async () => {
+  it('a slow answer is taken when it is whole within its bound', async () => {
     await setUp();
     server.reply({ kind: 'trickle', answer: { result: true, code: 200, details: 'slow but alive' } });
     const run = start();
     await until(() => server.trickleLeft > 0, 'the answer to start');
     const piece = Math.ceil(server.trickleLeft / 5);
+    // Five pieces 11 s apart: whole after 55 s.
     while (server.trickleLeft > 0) {
-      await vi.advanceTimersByTimeAsync(20_000);
+      await vi.advanceTimersByTimeAsync(11_000);
       await server.trickle(piece);
       await settle();
     }
@@ -219,7 +224,7 @@ describe('time limits of the exchange', () => {
     expect(bench.state.commissioning).toMatchObject({ commissioning_status: COMMISSIONING_STATE.DONE, reply_details: 'slow but alive' });
   });
 
-  it('a peer that only crawls is cut at the ceiling, three times, then 408', async () => {
+  it('a peer that only crawls its answer is cut its bound after the request, not at the ceiling, three times, then 408', async () => {
     await setUp();
     server.replyAlways({ kind: 'trickle', answer: { result: true, code: 200, details: 'x'.repeat(200) } });
     const run = start();
@@ -235,12 +240,13 @@ describe('time limits of the exchange', () => {
       await settle();
       if (server.attempts.length > attempts || run.done()) attemptEnds.push(elapsed);
     }
-    const ceiling = commissioningDeadlineMs(server.attempts[0].body.length);
+    const bound = COMMISSIONING_ANSWER_TIMEOUT_MS;
+    expect(bound).toBeLessThan(commissioningDeadlineMs(server.attempts[0].body.length));
     expect(server.attempts).toHaveLength(3);
     expect(attemptEnds).toHaveLength(3);
     attemptEnds.forEach((end, i) => {
-      expect(end).toBeGreaterThanOrEqual((i + 1) * ceiling);
-      expect(end).toBeLessThan((i + 1) * (ceiling + 10_000) + 10_000);
+      expect(end).toBeGreaterThanOrEqual((i + 1) * bound);
+      expect(end).toBeLessThan((i + 1) * (bound + 10_000) + 10_000);
     });
     expect(bench.state.commissioning).toMatchObject({ commissioning_status: COMMISSIONING_STATE.ERROR, reply_code: 408, reply_details: REQUEST_TIMED_OUT });
   });
@@ -261,6 +267,80 @@ describe('time limits of the exchange', () => {
   it('the ceiling grows with the request: 2 KiB a second on top of two minutes', () => {
     expect(commissioningDeadlineMs(0)).toBe(120_000);
     expect(commissioningDeadlineMs(10 * MiB)).toBe(120_000 + 5120_000);
+  });
+});
+
+// The hostile server on a real socket, through each client the app has.
+describe('bounds of the exchange against a hostile server', () => {
+  const MiB = 1 << 20;
+  const CLIENTS: [string, () => HttpClient][] = [
+    ['Node', () => createNodeHttpClient()],
+    ['browser', () => createWebHttpClient({ xhr: BrowserXhr })],
+    ['browser without XMLHttpRequest', () => createWebHttpClient({ xhr: null })],
+    ['phone', () => createNativeHttpClient({ OS: 'android' }, undefined, undefined, RnXhr)],
+  ];
+  const STEP_MS = 1000;
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+  };
+
+  /**
+   * Runs one commissioning on fake time, a second at a time, `step` before
+   * each second; gives the fake time it took, or null when it had not ended
+   * after `limitMs`.
+   */
+  async function timed(step: () => Promise<void>, limitMs: number): Promise<number | null> {
+    vi.useFakeTimers(FAKE_TIMERS);
+    let done = false;
+    void service.sendCommissioning('', '', '').then(() => void (done = true));
+    await until(() => server.attempts.length > 0, 'the first attempt');
+    let elapsed = 0;
+    for (;;) {
+      await settle();
+      if (done) return elapsed;
+      if (elapsed >= limitMs) return null;
+      await step();
+      await vi.advanceTimersByTimeAsync(STEP_MS);
+      elapsed += STEP_MS;
+    }
+  }
+
+  const trickleByte = () => server.trickle(1);
+  const nothing = async () => undefined;
+  const TRICKLE: CommissioningReply = { kind: 'trickle', answer: { result: true, code: 200, details: 'x'.repeat(200) } };
+  // Three attempts, each cut once the answer has had its time (a step of slack each).
+  const threeAnswerBounds = [3 * COMMISSIONING_ANSWER_TIMEOUT_MS, 3 * (COMMISSIONING_ANSWER_TIMEOUT_MS + 2 * STEP_MS)];
+  const atOnce = [0, 2 * STEP_MS];
+  const timedOut = { commissioning_status: COMMISSIONING_STATE.ERROR, reply_code: 408, reply_details: REQUEST_TIMED_OUT };
+
+  // name, reply of every attempt, a byte a second or nothing, attempts, [earliest, latest] end, slice
+  type Row = [string, CommissioningReply, () => Promise<void>, number, number[], object];
+  const ROWS: Row[] = [
+    ['an answer trickled a byte a second after 3 MiB of pictures', TRICKLE, trickleByte, 3, threeAnswerBounds, timedOut],
+    ['no answer after 3 MiB of pictures', HANG, nothing, 3, threeAnswerBounds, timedOut],
+    ['a refusal with a body over the cap', { kind: 'status', status: 500, body: 'over-cap' }, nothing, 1, atOnce,
+      { commissioning_status: COMMISSIONING_STATE.ERROR, reply_code: 500, reply_details: 'Internal server error' }],
+    ['a refusal whose body never ends', { kind: 'status', status: 461, body: 'endless' }, nothing, 1, atOnce,
+      { commissioning_status: COMMISSIONING_STATE.ERROR, reply_code: 461, reply_details: 'Non optimal pointing error' }],
+    ['a refusal whose body trickles', { ...TRICKLE, status: 452 }, trickleByte, 1, atOnce,
+      { commissioning_status: COMMISSIONING_STATE.ERROR, reply_code: 452, reply_details: 'Validation error' }],
+    ['a 408 with a body over the cap, three times', { kind: 'status', status: 408, body: 'over-cap' }, nothing, 3, atOnce,
+      { commissioning_status: COMMISSIONING_STATE.ERROR, reply_code: 408, reply_details: '' }],
+  ];
+
+  describe.each(CLIENTS)('%s client', (_client, httpClient) => {
+    it.each(ROWS)('%s', async (_name, reply, step, attempts, [earliest, latest], slice) => {
+      const picture = new Uint8Array(3 * MiB).map((_, i) => i % 253);
+      await setUp({ httpClient: httpClient(), state: { pictures: { pictures: [{ uri: '/p.jpg', base64: base64Encode(picture) }] } } });
+      server.replyAlways(reply);
+      const took = await timed(step, 10 * 60_000);
+      expect(took).not.toBeNull();
+      expect(took).toBeGreaterThanOrEqual(earliest);
+      expect(took).toBeLessThanOrEqual(latest);
+      expect(server.attempts).toHaveLength(attempts);
+      expect(server.attempts[0].pictures[0]).toHaveLength(picture.length);
+      expect(bench.state.commissioning).toMatchObject(slice);
+    });
   });
 });
 

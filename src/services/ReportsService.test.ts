@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncStorageManager } from '../persistence/AsyncStorageManager';
@@ -274,67 +274,108 @@ describe('report detail', () => {
 });
 
 describe('deleting a stored report', () => {
-  const KEEP = { uuid: 'keep', date: '2026-01-15T12:00:00.000Z', month: '202601', pictures: ['keep.jpg'] };
-  const FILES = ['a', 'b', 'c', 'keep.jpg', 'report-image-1.jpg', 'report-image-2.jpg'];
+  // Names of the form report pictures are given.
+  const pic = (n: number) => `report-image-${String(n).padStart(8, '0')}-0000-4000-8000-000000000000.jpg`;
+  const [PIC_1, PIC_2, PIC_KEEP, PIC_DEMO, PIC_FOLDER] = [1, 2, 3, 4, 5].map(pic);
+  const KEEP = { uuid: 'keep', date: '2026-01-15T12:00:00.000Z', month: '202601', pictures: [PIC_KEEP] };
+  const DEMO = { uuid: 'demo', isDemo: true, date: '2026-01-16T12:00:00.000Z', month: '202601', pictures: [PIC_DEMO] };
+  // Regular files, and folders with a file inside (the terminal pictures' folder, a folder named as a picture).
+  const FILES = ['a', 'b', 'c', 'fw.bin', 'keep.jpg', 'report-image-1.jpg', PIC_1, PIC_2, PIC_KEEP, PIC_DEMO, PIC_1.toUpperCase()];
+  const FOLDERS = ['pictures', PIC_FOLDER];
+  const documents = () => readdirSync(bench.fs.documentsDir, { recursive: true }).map(String).sort();
+  const before = () => [...FILES, ...FOLDERS, ...FOLDERS.map((f) => join(f, 'inside.png'))].sort();
+  const record = (pictures: unknown) => encodeStoredValue({ uuid: 'u', date: '2026-03-15T12:00:00.000Z', month: '202603', pictures });
 
   // Each row: the stored text of record "u" (undefined: no record), the month it is listed
-  // under, and the documents the deletion may remove. "keep" in January must stay whole.
+  // under, and the documents the deletion may remove. "keep" in January, and "demo" in the
+  // demo lists, must stay whole, files included.
   it.each<[string, string | undefined, string, string[]]>([
-    ['its pictures', encodeStoredValue({ uuid: 'u', date: '2026-03-15T12:00:00.000Z', month: '202603', pictures: ['report-image-1.jpg', null, 'report-image-2.jpg'] }), '202603', ['report-image-1.jpg', 'report-image-2.jpg']],
+    ['its pictures', record([PIC_1, null, PIC_2]), '202603', [PIC_1, PIC_2]],
+    ['a picture named twice', record([PIC_1, PIC_1]), '202603', [PIC_1]],
     ['pictures that are the text "abc"', encodeStoredValue({ uuid: 'u', month: '202603', pictures: 'abc' }), '202603', []],
     ['pictures that are a number', encodeStoredValue({ uuid: 'u', month: '202603', pictures: 7 }), '202603', []],
     ['pictures that are a record', encodeStoredValue({ uuid: 'u', month: '202603', pictures: { a: 'a' } }), '202603', []],
-    ['names that are no plain file names', encodeStoredValue({ uuid: 'u', month: '202603', pictures: ['report-image-1.jpg', '', '../outside.jpg', '/etc/a', 'sub/b', '..', 7, { c: 1 }] }), '202603', ['report-image-1.jpg']],
+    ['names that are no plain file names', record([PIC_1, '', '../outside.jpg', '/etc/a', `pictures/inside.png`, '..', 7, { c: 1 }]), '202603', [PIC_1]],
+    ['the terminal pictures folder', record(['pictures']), '202603', []],
+    ['the firmware image', record(['fw.bin', 'a']), '202603', []],
+    ['names not of the report picture form', record(['report-image-1.jpg', 'keep.jpg', PIC_1.toUpperCase(), `${PIC_1}.jpg`]), '202603', []],
+    ['a folder named as a picture', record([PIC_FOLDER, PIC_2]), '202603', [PIC_2]],
+    ["another report's picture", record([PIC_KEEP, PIC_1]), '202603', [PIC_1]],
+    ["a demo report's picture", record([PIC_DEMO]), '202603', []],
     ['no month field (the older form)', encodeStoredValue({ uuid: 'u', date: '2026-03-15T12:00:00.000Z', pictures: [] }), '202603', []],
     ['a month its date does not read as', encodeStoredValue({ uuid: 'u', date: '2026-03-15T12:00:00.000Z', month: '202605', pictures: [] }), '202605', []],
     ['neither month nor date', encodeStoredValue({ uuid: 'u' }), '202603', []],
     ['no record', undefined, '202603', []],
-    ['an unreadable record', 'object:{"uuid":"u","pictures":["a"', '202603', []],
-    ['a list for a record', 'object:["a","b"]', '202603', []],
-  ])('a report with %s leaves the lists and removes only its own files', async (_name, record, month, removed) => {
+    ['an unreadable record', `object:{"uuid":"u","pictures":["${PIC_1}"`, '202603', []],
+    ['a list for a record', `object:["${PIC_1}","b"]`, '202603', []],
+  ])('a report with %s leaves the lists and removes only its own files', async (_name, stored_u, month, removed) => {
     const months = [month, '202601'];
     const service = await setUp({
       stored: {
-        ...(record === undefined ? {} : { report_u: record }),
+        ...(stored_u === undefined ? {} : { report_u: stored_u }),
         report_keep: encodeStoredValue(KEEP),
+        report_demo: encodeStoredValue(DEMO),
         [`reports_${month}`]: encodeStoredValue(['u']),
         reports_202601: encodeStoredValue(['keep']),
         reports_month: encodeStoredValue(months),
+        reports_202601_demo: encodeStoredValue(['demo']),
+        reports_month_demo: encodeStoredValue(['202601']),
       },
     });
     for (const name of FILES) writeFileSync(join(bench.fs.documentsDir, name), name);
+    for (const name of FOLDERS) {
+      mkdirSync(join(bench.fs.documentsDir, name));
+      writeFileSync(join(bench.fs.documentsDir, name, 'inside.png'), name);
+    }
     writeFileSync(join(bench.root, 'outside.jpg'), 'outside');
     expect(listed()).toEqual([[month, ['u']], ['202601', ['keep']]]);
 
     await service._deleteReport('u');
 
-    expect(readdirSync(bench.fs.documentsDir).sort()).toEqual(FILES.filter((f) => !removed.includes(f)));
+    expect(documents()).toEqual(before().filter((f) => !removed.includes(f)));
     expect(existsSync(join(bench.root, 'outside.jpg'))).toBe(true);
     expect(bench.kv.items.has('report_u')).toBe(false);
     expect(bench.kv.items.has(`reports_${month}`)).toBe(false);
     expect(stored('reports_month')).toEqual(['202601']);
     expect(listed()).toEqual([['202601', ['keep']]]);
     expect(stored('report_keep')).toEqual(KEEP);
+    expect(stored('report_demo')).toEqual(DEMO);
+  });
+
+  it('keeps every picture while the other reports cannot be read', async () => {
+    const kv = createMemoryKeyValueStore({
+      report_u: encodeStoredValue({ uuid: 'u', month: '202603', pictures: [PIC_1] }),
+      reports_202603: encodeStoredValue(['u']),
+      reports_month: encodeStoredValue(['202603']),
+    });
+    const read = kv.getItem.bind(kv);
+    kv.getItem = (key) => (key === 'reports_month_demo' ? Promise.reject(new Error('io')) : read(key));
+    const service = await setUp({ keyValueStore: kv });
+    writeFileSync(join(bench.fs.documentsDir, PIC_1), 'x');
+    await service._deleteReport('u');
+    expect(readdirSync(bench.fs.documentsDir)).toEqual([PIC_1]);
+    expect(kv.items.has('report_u')).toBe(false);
+    expect(listed()).toEqual([]);
   });
 
   it('a picture that cannot be deleted holds back neither the report nor its other pictures', async () => {
     const service = await setUp({
       stored: {
-        report_u: encodeStoredValue({ uuid: 'u', month: '202603', pictures: ['stuck.jpg', 'gone.jpg'] }),
+        report_u: encodeStoredValue({ uuid: 'u', month: '202603', pictures: [PIC_1, PIC_2] }),
         reports_202603: encodeStoredValue(['u']),
         reports_month: encodeStoredValue(['202603']),
       },
       fileSystem: (fs) => ({
         ...fs,
         delete: async (path) => {
-          if (path.endsWith('/stuck.jpg')) throw new Error('busy');
+          if (path.endsWith(`/${PIC_1}`)) throw new Error('busy');
           return fs.delete(path);
         },
       }),
     });
-    for (const name of ['stuck.jpg', 'gone.jpg']) writeFileSync(join(bench.fs.documentsDir, name), name);
+    for (const name of [PIC_1, PIC_2]) writeFileSync(join(bench.fs.documentsDir, name), name);
     await service._deleteReport('u');
-    expect(readdirSync(bench.fs.documentsDir)).toEqual(['stuck.jpg']);
+    expect(readdirSync(bench.fs.documentsDir)).toEqual([PIC_1]);
     expect(bench.kv.items.has('report_u')).toBe(false);
     expect(listed()).toEqual([]);
   });

@@ -51,6 +51,14 @@ export function reportPictureNames(pictures: unknown): string[] {
   return names;
 }
 
+/** File name of a report picture in the documents folder, for a UUID of its own. */
+export const reportPictureName = (uuid: string): string => `report-image-${uuid}.jpg`;
+
+const REPORT_PICTURE_NAME = /^report-image-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.jpg$/;
+
+/** Whether a name has the form `reportPictureName` gives: only such files are a report's to delete. */
+export const isReportPictureName = (name: string): boolean => REPORT_PICTURE_NAME.test(name);
+
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 // Mail texts: the default language; a text for a state the report lacks, or
@@ -186,7 +194,7 @@ export class ReportsService implements FieldService {
     const names = await Promise.all(
       state.pictures.pictures.map(async (picture) => {
         try {
-          const name = `report-image-${port('uuid').randomUUID()}.jpg`;
+          const name = reportPictureName(port('uuid').randomUUID());
           const from = String(picture.uri).replace(/^file:\/\//, '');
           if (keep) await fs.writeFile(documentFile(fs, name), await fs.readFile(from));
           else await fs.move(from, documentFile(fs, name));
@@ -297,14 +305,7 @@ export class ReportsService implements FieldService {
       const report = await storage.getValue<InstallationReport | null>(reportKey(uuid), null);
       const filedUnder: string[] = [];
       if (report) {
-        const fs = port('fileSystem');
-        for (const name of reportPictureNames(report.pictures)) {
-          try {
-            await fs.delete(documentFile(fs, name));
-          } catch (error) {
-            console.warn(`report picture not deleted: ${errorText(error)}`);
-          }
-        }
+        await this.deleteOwnPictures(uuid, report.pictures);
         // The month it was filed under: its date's month may read differently in another time zone.
         if (isMonth(report.month)) filedUnder.push(report.month);
         if (isText(report.date) && !Number.isNaN(Date.parse(report.date))) filedUnder.push(ReportsService.monthFromDate(new Date(report.date)));
@@ -315,6 +316,61 @@ export class ReportsService implements FieldService {
     } catch (error) {
       reportFailure('error deleting report ', error);
     }
+  }
+
+  /**
+   * Deletes the picture files the report names that are the app's own report
+   * pictures: names of the form the app gives them, regular files (never a
+   * folder), and listed by no other stored report. When the other reports
+   * cannot be read, every file stays.
+   */
+  private async deleteOwnPictures(uuid: string, pictures: unknown): Promise<void> {
+    const own = new Set<string>();
+    for (const name of reportPictureNames(pictures)) {
+      if (isReportPictureName(name)) own.add(name);
+      else console.warn(`report picture not deleted: ${JSON.stringify(name)} is not a report picture`);
+    }
+    if (own.size === 0) return;
+    let shared: Set<string>;
+    try {
+      shared = await this.picturesOfOtherReports(uuid);
+    } catch (error) {
+      console.warn(`report pictures kept: the other reports cannot be read: ${errorText(error)}`);
+      return;
+    }
+    const fs = port('fileSystem');
+    for (const name of own) {
+      if (shared.has(name)) continue;
+      try {
+        const path = documentFile(fs, name);
+        if (await fs.isDirectory(path)) console.warn(`report picture not deleted: ${JSON.stringify(name)} is a folder`);
+        else await fs.delete(path);
+      } catch (error) {
+        console.warn(`report picture not deleted: ${errorText(error)}`);
+      }
+    }
+  }
+
+  /** The picture names of every stored report but `uuid`, in the lists of both modes. */
+  private async picturesOfOtherReports(uuid: string): Promise<Set<string>> {
+    const storage = this.deps.storage();
+    // A list that cannot be read may hide a report: that fails the whole search.
+    const listAt = async (key: string): Promise<unknown[]> => {
+      const list = await storage.getValue<unknown>(key, []);
+      if (!Array.isArray(list)) throw new Error(`${key} is not a list`);
+      return list;
+    };
+    const names = new Set<string>();
+    for (const demo of [false, true]) {
+      for (const month of (await listAt(reportsMonthKey(demo))).filter(isMonth)) {
+        for (const other of await listAt(reportsOfMonthKey(month, demo))) {
+          if (!isText(other) || other === uuid) continue;
+          const record = await storage.getValue<InstallationReport | null>(reportKey(other), null);
+          for (const name of reportPictureNames(record?.pictures)) names.add(name);
+        }
+      }
+    }
+    return names;
   }
 
   /** Takes the uuid out of the months it was filed under and out of every listed month that holds it. */

@@ -9,7 +9,7 @@ import type { ConnectionFacts, NetworkInfo } from '../platform/networkInfo';
 import type { PhoneOs } from '../platform/httpClient';
 import { createMemoryKeyValueStore } from '../platform/node/keyValueStore';
 import { createRecordingCrashReporter } from '../platform/node/crashReporter';
-import { FIRMWARE_UPDATE_STATE, db, rootReducer } from '../store';
+import { FIRMWARE_UPDATE_STATE, createAppStore, db, rootReducer } from '../store';
 import { DATABASE_CHECK_STATES as CHECK, DATABASE_DOWNLOAD_STATES as DL, DATABASE_STATES as DB, DISPATCH } from '../store/updates';
 import { DatabaseService } from './DatabaseService';
 import { BackOfficeApi } from '../transport/BackOfficeApi';
@@ -36,6 +36,15 @@ const documentOf = (database: Record<string, unknown>, satellite = 'Local') => (
 const LOCAL = documentOf(info());
 const NEWER = documentOf(info({ version: 5 }), 'Downloaded');
 
+/** `{ a: { a: … } }`, `levels` records deep. */
+function nested(levels: number): unknown {
+  let value: unknown = 0;
+  for (let i = 0; i < levels; i++) value = { a: value };
+  return value;
+}
+// A satellite record carrying a field nested far deeper than any field of the form.
+const TOO_DEEP = { ...NEWER, satellites: [{ id: 1, sat_name: 'Downloaded', sat_orbit_pos: 0, notes: nested(4000) }] };
+
 const wifi = (reachable: boolean | null): ConnectionFacts => ({ type: 'wifi', isInternetReachable: reachable, carrier: null });
 
 interface Options {
@@ -47,6 +56,8 @@ interface Options {
   os?: PhoneOs;
   route?: string;
   storeFails?: boolean;
+  /** The app's own store, with its development checks on every dispatch. */
+  checkedStore?: boolean;
   loadDatabase?: boolean;
   refreshFails?: boolean;
   client?: DatabaseSource;
@@ -56,7 +67,9 @@ interface Options {
 async function setUp(o: Options = {}) {
   const kv = createMemoryKeyValueStore({ DATABASE: encodeStoredValue(o.local ?? LOCAL) });
   const storage = new AsyncStorageManager(() => kv);
-  const store = configureStore({ reducer: rootReducer, middleware: (m) => m({ thunk: false }), devTools: false });
+  const store = o.checkedStore
+    ? createAppStore()
+    : configureStore({ reducer: rootReducer, middleware: (m) => m({ thunk: false }), devTools: false });
   const listener = new StoreStateListener(store);
   const dbService = new DatabaseService(store, new DBManager(() => storage), () => storage);
   dbService.stateListener = listener;
@@ -153,6 +166,7 @@ describe('update check at start-up', () => {
     ['the database download fails', { answer: async () => info({ version: 5 }), dump: fail(new Error('cut')) }, [CHECK.CHECKED, DB.PENDING_UPDATE, DL.ERROR, true], 0, CONTENT_AFTER_FALLBACK],
     ['the download holds no document', { answer: async () => info({ version: 5 }), dump: async () => null }, [CHECK.CHECKED, DB.PENDING_UPDATE, DL.ERROR, true], 0, CONTENT_AFTER_FALLBACK],
     ['the downloaded document is not a valid database', { answer: async () => info({ version: 5 }), dump: async () => ({ ...NEWER, softwares: [{ id: 'x' }] }) }, [CHECK.CHECKED, DB.PENDING_UPDATE, DL.ERROR, true], 0, CONTENT_AFTER_FALLBACK],
+    ['the downloaded document nests deeper than its form', { answer: async () => info({ version: 5 }), dump: async () => TOO_DEEP }, [CHECK.CHECKED, DB.PENDING_UPDATE, DL.ERROR, true], 0, CONTENT_AFTER_FALLBACK],
     ['the new document cannot be stored', { answer: async () => info({ version: 5 }), storeFails: true }, [CHECK.CHECKED, DB.PENDING_UPDATE, DL.ERROR, true], 0, CONTENT_AFTER_FALLBACK],
     ['a hand-over while another screen shows does nothing', { route: 'PrerequirementsScreen' }, [CHECK.CHECKED, DB.UPTODATE, DL.IDLE, true], 1, []],
   ])('%s', async (_name, options, expected, downloaderRuns, moves) => {
@@ -167,13 +181,22 @@ describe('update check at start-up', () => {
   });
 
   it('keeps the database in use when the new one is refused or cannot be stored', async () => {
-    for (const options of [{ dump: async () => ({ database: info({ version: 5 }) }) }, { storeFails: true }]) {
+    for (const options of [{ dump: async () => ({ database: info({ version: 5 }) }) }, { dump: async () => TOO_DEEP }, { storeFails: true }]) {
       const t = await setUp({ answer: async () => info({ version: 5 }), ...options });
       await t.service.checkDbUpToDate();
       await settle();
       expect(await t.storage.getValue('DATABASE', null)).toEqual(LOCAL);
       expect(t.store.getState().db.all_satellites.map((s) => s.sat_name)).toEqual(['Local']);
     }
+  });
+
+  it('a document nested thousands of levels deep never reaches the checked store: every later dispatch works', async () => {
+    const t = await setUp({ checkedStore: true, answer: async () => info({ version: 5 }), dump: async () => TOO_DEEP });
+    await t.service.checkDbUpToDate();
+    await settle();
+    expect(t.states()).toEqual([CHECK.CHECKED, DB.PENDING_UPDATE, DL.ERROR, true]);
+    expect(() => t.store.dispatch(DISPATCH.setDbCheckState(CHECK.NOT_CHECKED))).not.toThrow();
+    expect(t.store.getState().db.all_satellites.map((s) => s.sat_name)).toEqual(['Local']);
   });
 
   it('loads the downloaded database before the downloader runs', async () => {

@@ -14,6 +14,12 @@ export type CommissioningServer = { readonly [field: string]: unknown };
  * ms: it also covers the server's work between the request and its answer.
  */
 export const COMMISSIONING_IDLE_TIMEOUT_MS = 60_000;
+/**
+ * Once the request has gone out whole, the answer (at most ANSWER_MAX_BYTES)
+ * must be in whole within this, ms, however it trickles: the server's work
+ * and a capped answer at the slowest link served (64 KiB at 2 KiB/s is 32 s).
+ */
+export const COMMISSIONING_ANSWER_TIMEOUT_MS = 60_000;
 /** Part of the ceiling of one exchange that does not depend on the request's size, ms. */
 export const COMMISSIONING_BASE_DEADLINE_MS = 120_000;
 /** Slowest uplink a request with its pictures is given time for, bytes per second (16 kbit/s). */
@@ -23,8 +29,9 @@ export const COMMISSIONING_CHUNK_BYTES = 16 * 1024;
 
 /**
  * Ceiling of one exchange whose request body holds `bodyBytes`: the base
- * plus the body at the slowest uplink served. A live but crawling peer is
- * cut here; a silent one, much earlier, by the inactivity limit.
+ * plus the body at the slowest uplink served. A peer that crawls while it
+ * takes the body is cut here; a silent one, much earlier, by the inactivity
+ * limit; once the body is in, the answer has COMMISSIONING_ANSWER_TIMEOUT_MS.
  */
 export function commissioningDeadlineMs(bodyBytes: number): number {
   return COMMISSIONING_BASE_DEADLINE_MS + Math.ceil((1000 * bodyBytes) / COMMISSIONING_SLOWEST_UPLINK_BYTES_PER_S);
@@ -36,6 +43,9 @@ async function* chunksOf(bytes: Uint8Array, size: number): AsyncIterable<Uint8Ar
 }
 
 export const COMMISSIONING_PATH = '/commissioning/';
+
+/** Statuses whose answer body is read; any other status is the answer, its body left unread. */
+export const COMMISSIONING_ACCEPTED = [200, 201] as const;
 
 /** Messages of the server's refusal statuses; any other status has the empty text. */
 export const COMMISSIONING_ERRORS: Readonly<Record<number, string>> = Object.freeze({
@@ -78,12 +88,21 @@ export class CommissioningAddressError extends Error {
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 const LABEL = /^[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
 
-/** A plain host name (letters, digits, hyphens, dots) or a dotted IPv4 address; nothing else. */
+// A last label that URL parsers and resolvers read as a number: decimal digits, or hex after "0x".
+const NUMERIC_LABEL = /^(\d+|0x[0-9a-f]*)$/i;
+
+/**
+ * A plain host name (letters, digits, hyphens, dots) or a dotted decimal IPv4
+ * address; nothing else. The raw text is checked: a URL parser turns hex,
+ * octal and single-number forms ("0x7f.1", "0177.0.0.1", "2130706433") into
+ * a dotted address, so any host whose last label reads as a number must
+ * already be one.
+ */
 export function isPlainHost(host: unknown): host is string {
   if (typeof host !== 'string' || host.length === 0 || host.length > 253) return false;
-  // Digits and dots alone must be a whole IPv4 address, not a number a resolver would reinterpret.
-  if (/^[\d.]+$/.test(host)) return IPV4.test(host);
-  return host.split('.').every((label) => LABEL.test(label));
+  const labels = host.split('.');
+  if (NUMERIC_LABEL.test(labels[labels.length - 1])) return IPV4.test(host);
+  return labels.every((label) => LABEL.test(label));
 }
 
 /** A port number 1 to 65535, given as a number or its decimal text; null otherwise. */
@@ -126,7 +145,9 @@ export const CommissioningClient = {
     }
     // The body goes as bytes; the client needs no Base64 form of it. With
     // pictures it may take minutes on a slow uplink: the exchange is cut after
-    // a silence, or at a ceiling that grows with the body.
+    // a silence, or at a ceiling that grows with the body. The answer that
+    // follows is short and has a short bound; a refusal's status is kept
+    // whatever its body holds.
     const res = await port('httpClient').request({
       method: 'POST',
       url,
@@ -138,10 +159,12 @@ export const CommissioningClient = {
       bodyLength: body.length,
       idleTimeoutMs: COMMISSIONING_IDLE_TIMEOUT_MS,
       timeoutMs: commissioningDeadlineMs(body.length),
+      answerTimeoutMs: COMMISSIONING_ANSWER_TIMEOUT_MS,
+      bodyStatuses: COMMISSIONING_ACCEPTED,
       // The answer is a few short fields.
       maxBytes: ANSWER_MAX_BYTES,
     });
-    if (res.status !== 200 && res.status !== 201) {
+    if (!(COMMISSIONING_ACCEPTED as readonly number[]).includes(res.status)) {
       throw new CommissioningRefusal(res.status, COMMISSIONING_ERRORS[res.status] ?? '');
     }
     return qel_commissioning.Commissioning_Answer.deserializeBinary(res.body).toObject(false) as CommissioningAnswer;

@@ -6,8 +6,9 @@
  * recorded with its decoded Commissioning_Info: the object form, the fields
  * the message left out and the picture bytes. Each attempt takes the next
  * queued reply (`reply`), then the standing one (`replyAlways`): an encoded
- * answer, any status, a garbage 200 body, no answer at all, a closed socket,
- * or an answer sent a few bytes at a time (`trickle`). Request bodies can be
+ * answer, any status (with no body, one over the client's 64 KiB cap, or one
+ * that never ends), a garbage 200 body, no answer at all, a closed socket, or
+ * an answer sent a few bytes at a time (`trickle`). Request bodies can be
  * read at the test's pace (`throttleReading`, `allowReading`): a slow uplink.
  */
 import * as http from 'node:http';
@@ -25,15 +26,19 @@ export interface AnswerFields {
 
 export type CommissioningReply =
   | { kind: 'answer'; answer: AnswerFields; status?: 200 | 201 }
-  | { kind: 'status'; status: number }
+  /** `body`: none, 64 KiB + 1 bytes of filler with their length, or filler that never ends. */
+  | { kind: 'status'; status: number; body?: 'over-cap' | 'endless' }
   /** 200 with a body that decodes as no message. */
   | { kind: 'garbage' }
   /** Reads the request and never answers. */
   | { kind: 'hang' }
   /** Reads the request, then closes the connection. */
   | { kind: 'close' }
-  /** 200 with the answer's length; its bytes go out only as `trickle` sends them. */
-  | { kind: 'trickle'; answer: AnswerFields };
+  /** `status` (200 when absent) with the answer's length; its bytes go out only as `trickle` sends them. */
+  | { kind: 'trickle'; answer: AnswerFields; status?: number };
+
+/** Bytes of the 'over-cap' body: one more than the client takes. */
+export const OVER_CAP_BYTES = 64 * 1024 + 1;
 
 /** Optional fields of Commissioning_Info, by object-form name. */
 export const OPTIONAL_FIELDS = [
@@ -217,6 +222,17 @@ export class FakeCommissioningServer {
       case 'answer':
         return answer(reply.status ?? 200, encodeAnswer(reply.answer));
       case 'status':
+        if (reply.body === 'over-cap') return answer(reply.status, new Uint8Array(OVER_CAP_BYTES).fill(0x3c));
+        if (reply.body === 'endless') {
+          attempt.answered = reply.status;
+          res.writeHead(reply.status, { 'Content-Type': 'text/html' });
+          const more = () => {
+            while (!res.destroyed && res.write(Buffer.alloc(16 * 1024, 0x3c)));
+          };
+          res.on('drain', more);
+          more();
+          return;
+        }
         return answer(reply.status);
       case 'garbage':
         return answer(200, GARBAGE);
@@ -227,8 +243,8 @@ export class FakeCommissioningServer {
         return;
       case 'trickle': {
         const body = encodeAnswer(reply.answer);
-        attempt.answered = 200;
-        res.writeHead(200, { 'Content-Length': body.length, 'Content-Type': 'application/x-protobuf' });
+        attempt.answered = reply.status ?? 200;
+        res.writeHead(attempt.answered, { 'Content-Length': body.length, 'Content-Type': 'application/x-protobuf' });
         res.flushHeaders();
         this.trickling = { res, rest: body };
         return;

@@ -8,6 +8,7 @@ import {
   DOWNLOAD_INTERRUPTED,
   HttpFailure,
   answerTooLarge,
+  bodyUnread,
   REQUEST_TIMED_OUT,
   downloadIntoFile,
   type HttpClient,
@@ -57,6 +58,7 @@ function exchange(req: HttpRequest, idleTimeoutMs: number, onData?: HttpDataHand
     let timedOut = false;
     let timer: TimerHandle | undefined;
     let deadline: TimerHandle | undefined;
+    let answerDeadline: TimerHandle | undefined;
     const headers: Record<string, string> = { ...(req.headers ?? {}) };
     const hasHeader = (name: string) => Object.keys(headers).some((k) => k.toLowerCase() === name);
     if (req.body instanceof Uint8Array && !hasHeader('content-length')) headers['Content-Length'] = String(req.body.length);
@@ -69,6 +71,7 @@ function exchange(req: HttpRequest, idleTimeoutMs: number, onData?: HttpDataHand
       settled = true;
       clearTimer(timer);
       clearTimer(deadline);
+      clearTimer(answerDeadline);
       if (error) {
         outgoing.destroy();
         reject(error);
@@ -96,15 +99,29 @@ function exchange(req: HttpRequest, idleTimeoutMs: number, onData?: HttpDataHand
     };
     arm();
     if (req.timeoutMs !== undefined) deadline = setTimer(expire, req.timeoutMs);
+    // From the body's last byte (or an answer that comes before it), the answer has its own bound.
+    const answerDue = () => {
+      if (req.answerTimeoutMs !== undefined && answerDeadline === undefined && !settled) {
+        answerDeadline = setTimer(expire, req.answerTimeoutMs);
+      }
+    };
 
     outgoing.on('finish', () => {
       sent = true;
       arm();
+      answerDue();
     });
     outgoing.on('error', (e) => fail(e, false));
     outgoing.on('response', (res) => {
       arm();
+      answerDue();
       const head = { status: res.statusCode ?? 0, headers: headersOf(res) };
+      if (bodyUnread(req, head.status)) {
+        finish(null, { ...head, body: new Uint8Array(0) });
+        res.destroy();
+        outgoing.destroy();
+        return;
+      }
       // Node does not undo a content coding itself (the terminal is asked for gzip,deflate).
       // An answer without a body (204, 304, a zero length) has nothing to undo.
       const bodiless = head.status === 204 || head.status === 304 || head.headers['content-length'] === '0';

@@ -130,6 +130,41 @@ describe('web and phone HTTP client: uploads from a file', () => {
     expect(((await pending) as HttpFailure).kind).toBe('timeout');
   });
 
+  // The engine says the body is out by upload progress (the phone's), by the upload's load
+  // (a browser's), or only by the answer's head.
+  it.each([
+    ['its last upload progress', (x: FakeXhr) => x.sending(SIZE, SIZE)],
+    ["the upload's load", (x: FakeXhr) => x.upload.onload?.()],
+    ["the answer's head", (x: FakeXhr) => x.head(200)],
+  ])("gives the answer its own bound from %s, however its bytes keep moving", async (_name, bodyOut) => {
+    const { pending, xhr } = await started(upload({ idleTimeoutMs: 600_000, answerTimeoutMs: 30_000 }));
+    // A long upload does not run down the answer's bound.
+    vi.advanceTimersByTime(300_000);
+    xhr.sending(SIZE - 1, SIZE);
+    expect(xhr.aborted).toBe(false);
+    bodyOut(xhr);
+    for (let s = 1; s < 30; s++) {
+      vi.advanceTimersByTime(1000);
+      xhr.arrived(s);
+    }
+    vi.advanceTimersByTime(999);
+    expect(xhr.aborted).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(xhr.aborted).toBe(true);
+    expect(((await pending) as HttpFailure).kind).toBe('timeout');
+  });
+
+  it.each([
+    ['a long body', 'Content-Length: 100000\r\n'],
+    ['a body of unknown length', ''],
+  ])('ends an answer whose status the request does not read at its head, with %s', async (_name, headers) => {
+    const { pending, xhr } = await started(upload({ bodyStatuses: [200, 201], maxBytes: 10 }));
+    xhr.sending(SIZE, SIZE);
+    xhr.head(461, headers);
+    expect(xhr.aborted).toBe(true);
+    expect(await pending).toMatchObject({ status: 461, body: new Uint8Array(0) });
+  });
+
   it.each([
     ['after the whole body went out', 'interrupted', true, DOWNLOAD_INTERRUPTED],
     ['before the whole body went out', 'no-connection', false, undefined],

@@ -1,12 +1,14 @@
 // HttpClient over the browser's fetch. Streamed request bodies are gathered
 // first (browsers stream uploads only in narrow cases). fetch does not say
 // whether a request went out whole, so a connection lost before the answer's
-// head is always 'no-connection' here.
+// head is always 'no-connection' here, and a request's answer bound runs from
+// the answer's head.
 import { clearTimer, setTimer, type TimerHandle } from '../clock';
 import {
   DOWNLOAD_INTERRUPTED,
   HttpFailure,
   answerTooLarge,
+  bodyUnread,
   REQUEST_TIMED_OUT,
   downloadIntoFile,
   type HttpBody,
@@ -67,6 +69,7 @@ async function exchange(
   let timedOut = false;
   let timer: TimerHandle | undefined;
   let deadline: TimerHandle | undefined;
+  let answerDeadline: TimerHandle | undefined;
   const expire = () => {
     timedOut = true;
     controller.abort();
@@ -90,10 +93,15 @@ async function exchange(
     });
     answered = true;
     arm();
+    if (req.answerTimeoutMs !== undefined) answerDeadline = setTimer(expire, req.answerTimeoutMs);
     const headers: Record<string, string> = {};
     res.headers.forEach((v, k) => {
       headers[k.toLowerCase()] = v;
     });
+    if (bodyUnread(req, res.status)) {
+      controller.abort();
+      return { status: res.status, headers, body: new Uint8Array(0) };
+    }
     // fetch undoes a content coding itself: the declared length is then not what arrives.
     const coding = (headers['content-encoding'] ?? '').trim().toLowerCase();
     const length = Number(headers['content-length'] ?? -1);
@@ -154,6 +162,7 @@ async function exchange(
   } finally {
     clearTimer(timer);
     clearTimer(deadline);
+    clearTimer(answerDeadline);
   }
 }
 

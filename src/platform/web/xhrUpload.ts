@@ -14,6 +14,7 @@ import {
   HttpFailure,
   REQUEST_TIMED_OUT,
   answerTooLarge,
+  bodyUnread,
   type HttpRequest,
   type HttpResponse,
 } from '../httpClient';
@@ -64,6 +65,7 @@ export function xhrExchange(Xhr: XhrConstructor, req: HttpRequest, body: Uint8Ar
     const xhr = new Xhr();
     let timer: TimerHandle | undefined;
     let deadline: TimerHandle | undefined;
+    let answerDeadline: TimerHandle | undefined;
     let timedOut = false;
     let bodySent = false;
     let settled = false;
@@ -72,12 +74,14 @@ export function xhrExchange(Xhr: XhrConstructor, req: HttpRequest, body: Uint8Ar
       settled = true;
       clearTimer(timer);
       clearTimer(deadline);
+      clearTimer(answerDeadline);
       outcome();
     };
     const expire = () => {
       timedOut = true;
-      xhr.abort();
+      // Settled first: an engine's abort fires its events (readyState 4, status 0) at once.
       finish(() => reject(new HttpFailure('timeout', REQUEST_TIMED_OUT)));
+      xhr.abort();
     };
     // Every byte moved re-arms the inactivity limit; a deadline the request sets holds besides.
     const idle = req.idleTimeoutMs ?? idleTimeoutMs;
@@ -92,12 +96,23 @@ export function xhrExchange(Xhr: XhrConstructor, req: HttpRequest, body: Uint8Ar
         else if (bodySent) reject(new HttpFailure('interrupted', DOWNLOAD_INTERRUPTED));
         else reject(new HttpFailure('no-connection', `${req.method} ${req.url} failed before the whole body was sent`));
       });
+    // From the body's last byte (or the answer's head, should no upload event say so), the
+    // answer has its own bound. React Native's engine reports uploads by progress events only.
+    const answerDue = () => {
+      if (req.answerTimeoutMs !== undefined && answerDeadline === undefined && !settled) {
+        answerDeadline = setTimer(expire, req.answerTimeoutMs);
+      }
+    };
+    const wholeBodySent = () => {
+      bodySent = true;
+      answerDue();
+    };
     xhr.upload.onprogress = (e) => {
-      if (e.lengthComputable && e.loaded >= e.total) bodySent = true;
+      if (e.lengthComputable && e.loaded >= e.total) wholeBodySent();
       activity();
     };
     xhr.upload.onload = () => {
-      bodySent = true;
+      wholeBodySent();
       activity();
     };
     const overCap = (bytes: number) => req.maxBytes !== undefined && bytes > req.maxBytes;
@@ -110,7 +125,14 @@ export function xhrExchange(Xhr: XhrConstructor, req: HttpRequest, body: Uint8Ar
     // browser and by iOS; as they come off the network on Android).
     const declared = () => Number(parseHeaders(xhr.getAllResponseHeaders())['content-length'] ?? -1);
     xhr.onreadystatechange = () => {
-      if (xhr.readyState >= 2 && overCap(declared())) refuseOverCap();
+      if (settled) return;
+      if (xhr.readyState >= 2) answerDue();
+      if (xhr.readyState >= 2 && xhr.status > 0 && bodyUnread(req, xhr.status)) {
+        // The status is the answer: the body is not taken in.
+        const head = { status: xhr.status, headers: parseHeaders(xhr.getAllResponseHeaders()), body: new Uint8Array(0) };
+        finish(() => resolve(head));
+        xhr.abort();
+      } else if (xhr.readyState >= 2 && overCap(declared())) refuseOverCap();
       else activity();
     };
     xhr.onprogress = (e) => {
