@@ -10,6 +10,7 @@ import {
   answerTooLarge,
   REQUEST_TIMED_OUT,
   downloadIntoFile,
+  isSuccess,
   type HttpClient,
   type HttpDataHandler,
   type HttpHead,
@@ -119,6 +120,13 @@ function exchange(req: HttpRequest, idleTimeoutMs: number, onData?: HttpDataHand
         res.destroy();
         finish(answerTooLarge(max!));
       };
+      // A download takes the body of a success only: a failed answer ends at its head.
+      if (onData && !isSuccess(head.status)) {
+        decoder?.destroy();
+        res.destroy();
+        finish(null, { ...head, body: new Uint8Array(0) });
+        return;
+      }
       if (max !== undefined && !bodiless && length > max) {
         tooLarge();
         return;
