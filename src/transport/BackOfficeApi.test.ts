@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   FAKE_BACKOFFICE_TOKEN,
+  ERROR_PAGE_BYTES,
   FakeBackOffice,
   changedSeedDatabase,
   type BackOfficeMisbehaviour,
@@ -284,6 +285,28 @@ describe('back-office answers over their caps', () => {
     backOffice.misbehave(route, trouble);
     const e = await start().catch((x: unknown) => x);
     expect([e instanceof HttpFailure && e.kind, sent[0]?.maxBytes]).toEqual(['too-large', cap]);
+    if (file) expect(await fs.exists(`${fs.documentsDir}/${file}`)).toBe(false);
+    expect(await tempFiles()).toEqual([]);
+  });
+});
+
+// A failed answer ends at its head: its page is neither read on nor written.
+describe('back-office error pages', () => {
+  /** Most of a page a client may take in before it goes away: what the sockets' buffers hold. */
+  const READ_CAP = 4 * 1024 * 1024;
+  it.each<{ name: string; route: BackOfficeRoute; start: () => Promise<unknown>; file?: string }>([
+    { name: 'the description', route: 'info', start: () => api().getDatabaseInfo() },
+    { name: 'the dump', route: 'dump', start: () => api().getDatabase() },
+    { name: 'a picture', route: 'picture', start: () => api().downloadTerminalImage('top.png'), file: 'top.png' },
+    { name: 'a firmware image', route: 'firmware', start: () => api().downloadFirmware('fw 1.bin'), file: 'fw 1.bin' },
+  ])('$name: a 500 with a 50 MiB page keeps its status, leaving no file', async ({ route, start, file }) => {
+    install();
+    if (file) await fs.delete(`${fs.documentsDir}/${file}`);
+    backOffice.misbehave(route, 'error-page');
+    const outcome = await start().then((head) => (head as { status: number }).status, (e: unknown) => e);
+    expect(outcome).toBe(500);
+    await until(() => backOffice.errorPageSent.closed);
+    expect(backOffice.errorPageSent.bytes).toBeLessThan(Math.min(READ_CAP, ERROR_PAGE_BYTES));
     if (file) expect(await fs.exists(`${fs.documentsDir}/${file}`)).toBe(false);
     expect(await tempFiles()).toEqual([]);
   });

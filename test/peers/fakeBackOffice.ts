@@ -16,9 +16,12 @@ export type BackOfficeRoute = 'info' | 'dump' | 'firmware' | 'picture';
  * 201: the usual body under that status; 404 / 500: that status; not-json: a 200 whose body is no JSON;
  * hang: never answer; cut: half the body, then the connection closes; drip: the head at once, then the
  * body only as `drip` hands it out; gzip-bomb: a 200 of about 400 kB marked gzip (whatever the request
- * accepts) that unpacks to 400 MiB of zeros; endless: a 200 without a length whose body never ends.
+ * accepts) that unpacks to 400 MiB of zeros; endless: a 200 without a length whose body never ends;
+ * error-page: a 500 with a 50 MiB page, written as fast as the client takes it (`errorPageSent` counts it).
  */
-export type BackOfficeMisbehaviour = 201 | 404 | 500 | 'not-json' | 'hang' | 'cut' | 'drip' | 'gzip-bomb' | 'endless';
+export type BackOfficeMisbehaviour = 201 | 404 | 500 | 'not-json' | 'hang' | 'cut' | 'drip' | 'gzip-bomb' | 'endless' | 'error-page';
+
+export const ERROR_PAGE_BYTES = 50 * 1024 * 1024;
 
 /** Concatenated gzip members of 1 MiB of zeros each: `mebibytes` MiB once unpacked, about 1 kB each packed. */
 export function gzipBomb(mebibytes: number): Buffer {
@@ -81,6 +84,8 @@ export class FakeBackOffice {
   private readonly hanging = new Set<http.ServerResponse>();
   private readonly dripping = new Map<http.ServerResponse, { body: Uint8Array; at: number }>();
   private bomb: Buffer | undefined;
+  /** Bytes of the last error page that went out, and whether its connection has closed. */
+  readonly errorPageSent = { bytes: 0, closed: false };
 
   private constructor(
     private readonly server: http.Server,
@@ -172,6 +177,11 @@ export class FakeBackOffice {
       res.writeHead(200, { 'Content-Type': found.type, 'Content-Encoding': 'gzip', 'Content-Length': packed.length }).end(packed);
       return;
     }
+    if (misbehaviour === 'error-page') {
+      res.writeHead(500, { 'Content-Type': 'text/html', 'Content-Length': ERROR_PAGE_BYTES });
+      void this.sendErrorPage(res);
+      return;
+    }
     if (misbehaviour === 'endless') {
       res.writeHead(200, { 'Content-Type': found.type });
       void this.sendForever(res);
@@ -200,6 +210,23 @@ export class FakeBackOffice {
       return;
     }
     res.end(body);
+  }
+
+  private async sendErrorPage(res: http.ServerResponse): Promise<void> {
+    const sent = this.errorPageSent;
+    Object.assign(sent, { bytes: 0, closed: false });
+    res.on('close', () => (sent.closed = true));
+    const chunk = Buffer.alloc(64 * 1024, 0x3c);
+    while (!sent.closed && sent.bytes < ERROR_PAGE_BYTES) {
+      sent.bytes += chunk.length;
+      if (!res.write(chunk)) {
+        await new Promise<void>((resolve) => {
+          res.once('drain', resolve);
+          res.once('close', resolve);
+        });
+      }
+    }
+    res.end();
   }
 
   // Writes 64 KiB chunks, as fast as the client takes them, until it goes away.
