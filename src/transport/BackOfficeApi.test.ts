@@ -21,6 +21,8 @@ import { BackOfficeAddressError, BackOfficeApi } from './BackOfficeApi';
 const image = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 13) % 256);
 const picture = Uint8Array.from({ length: 3000 }, (_, i) => i % 200);
 const odd = changedSeedDatabase(7);
+// A valid picture path as long as a file system allows: its last segment holds 255 bytes.
+const longPath = `pictures/${'p'.repeat(251)}.png`;
 
 let backOffice: FakeBackOffice;
 let fs: FileSystem;
@@ -53,7 +55,7 @@ beforeAll(async () => {
   backOffice = await FakeBackOffice.start({
     databases: { default: SeedDatabase, 'field set/2': odd },
     firmwares: { 'fw 1.bin': { bytes: image }, 'streamed.bin': { bytes: image, withLength: false } },
-    pictures: { 'pictures/qx 200#b.png': picture, 'top.png': picture },
+    pictures: { 'pictures/qx 200#b.png': picture, 'top.png': picture, [longPath]: picture },
   });
   root = await mkdtemp(join(tmpdir(), 'lumbra-bo-'));
   fs = await createNodeFileSystem({ root });
@@ -166,6 +168,15 @@ describe('back-office downloads', () => {
       [5000, 2 * 60_000],
       [5000, 2 * 60_000],
     ]);
+  });
+
+  it('downloads a picture whose path is as long as the file system allows', async () => {
+    install();
+    const client = api();
+    await client.createDirIfNecessary(longPath);
+    expect((await client.downloadTerminalImage(longPath)).status).toBe(200);
+    expect(await fs.readFile(`${fs.documentsDir}/${longPath}`)).toEqual(picture);
+    expect(await tempFiles()).toEqual([]);
   });
 
   it.each([
