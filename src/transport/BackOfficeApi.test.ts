@@ -1,6 +1,7 @@
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inspect } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   FAKE_BACKOFFICE_TOKEN,
@@ -129,6 +130,21 @@ describe('back-office JSON requests', () => {
     await expect(client.getDatabaseInfo()).rejects.toBeInstanceOf(BackOfficeAddressError);
     await expect(client.downloadFirmware('fw 1.bin')).rejects.toBeInstanceOf(BackOfficeAddressError);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('the token', () => {
+  it.each<[string, (client: BackOfficeApi) => string]>([
+    ['JSON.stringify', (client) => JSON.stringify(client)],
+    ['util.inspect, hidden fields included', (client) => inspect(client, { showHidden: true, depth: 5 })],
+    ['a listing of its own properties', (client) => Object.getOwnPropertyNames(client).map((k) => `${k}=${String((client as unknown as Record<string, unknown>)[k])}`).join()],
+    ['a spread copy', (client) => JSON.stringify({ ...client })],
+  ])('is not shown by %s of the client, which still sends it', async (_how, show) => {
+    install();
+    const client = api();
+    await client.getDatabaseInfo();
+    expect(show(client)).not.toContain(FAKE_BACKOFFICE_TOKEN);
+    expect(backOffice.requests[0]?.headers.authorization).toBe(`Token ${FAKE_BACKOFFICE_TOKEN}`);
   });
 });
 
