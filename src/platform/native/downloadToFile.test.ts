@@ -277,6 +277,32 @@ describe('phone downloads against a native job that reads on after its stop', ()
     expect(lib.state.files.get(file)).toBe(4);
   });
 
+  it('runs the downloads asked for meanwhile one job at a time, in the order asked', async () => {
+    vi.useFakeTimers();
+    const client = phone();
+    lib.state.onStart = (j) => j.head(200, 1000);
+    const first = client.downloadToFile({ ...req, timeoutMs: 5000 }, file).catch((x) => x);
+    await vi.advanceTimersByTimeAsync(5000);
+    await first;
+    lib.state.onStart = () => undefined;
+    const second = client.downloadToFile({ ...req, timeoutMs: 50_000 }, file);
+    const third = client.downloadToFile({ ...req, timeoutMs: 50_000 }, file);
+    job(1).chunk(1);
+    await settle();
+    expect(lib.state.jobs.map((j) => j.ended)).toEqual([true, false]);
+    job(2).head(200, 2);
+    job(2).chunk(2);
+    job(2).end();
+    expect((await second).status).toBe(200);
+    await settle();
+    expect(lib.state.jobs.map((j) => j.ended)).toEqual([true, true, false]);
+    job(3).head(200, 3);
+    job(3).chunk(3);
+    job(3).end();
+    expect((await third).status).toBe(200);
+    expect(lib.state.files.get(file)).toBe(3);
+  });
+
   it('gives up at its deadline while the job left behind in its file never ends', async () => {
     vi.useFakeTimers();
     const client = phone();

@@ -113,7 +113,8 @@ export function nativeDownloadToFile(
     // The native time-outs bound silence and, on iOS, the whole transfer; none outlasts the deadline.
     const limit = Math.min(req.idleTimeoutMs ?? NATIVE_READ_TIMEOUT_MS, req.timeoutMs ?? Infinity);
 
-    const start = () => {
+    // Resolves once the job this request started has ended (at once when it started none).
+    const start = async (): Promise<void> => {
       if (settled) return;
       try {
         job = rnfs.downloadFile({
@@ -154,37 +155,36 @@ export function nativeDownloadToFile(
       }
       const started = job;
       if (stopWanted) rnfs.stopDownload(started.jobId);
-      const ended: Promise<void> = started.promise
-        .then(
-          async (res) => {
-            if (settled) return removeIfThere(rnfs, path);
-            settled = true;
-            clearTimer(timer);
-            // A failed answer leaves no file, not even one from before.
-            if (!counted(res.statusCode)) await removeIfThere(rnfs, path);
-            resolve({ status: res.statusCode, headers: lowerCased(res.headers ?? head?.headers) });
-          },
-          async (e: unknown) => {
-            const first = !settled;
-            settled = true;
-            clearTimer(timer);
-            await removeIfThere(rnfs, path);
-            if (!first) return;
-            const message = (e as Error)?.message ?? String(e);
-            if (/timed? ?out/i.test(message)) reject(new HttpFailure('timeout', REQUEST_TIMED_OUT, { cause: e }));
-            else if (head) reject(new HttpFailure('interrupted', DOWNLOAD_INTERRUPTED, { cause: e }));
-            else reject(new HttpFailure('no-connection', message, { cause: e }));
-          },
-        )
-        .finally(() => {
-          if (jobs.get(path) === ended) jobs.delete(path);
-        });
-      jobs.set(path, ended);
+      await started.promise.then(
+        async (res) => {
+          if (settled) return removeIfThere(rnfs, path);
+          settled = true;
+          clearTimer(timer);
+          // A failed answer leaves no file, not even one from before.
+          if (!counted(res.statusCode)) await removeIfThere(rnfs, path);
+          resolve({ status: res.statusCode, headers: lowerCased(res.headers ?? head?.headers) });
+        },
+        async (e: unknown) => {
+          const first = !settled;
+          settled = true;
+          clearTimer(timer);
+          await removeIfThere(rnfs, path);
+          if (!first) return;
+          const message = (e as Error)?.message ?? String(e);
+          if (/timed? ?out/i.test(message)) reject(new HttpFailure('timeout', REQUEST_TIMED_OUT, { cause: e }));
+          else if (head) reject(new HttpFailure('interrupted', DOWNLOAD_INTERRUPTED, { cause: e }));
+          else reject(new HttpFailure('no-connection', message, { cause: e }));
+        },
+      );
     };
 
+    // One job at a time per file: this one starts once the last one asked for has ended.
     const earlier = jobs.get(path);
-    if (earlier) void earlier.then(start);
-    else start();
+    const mine = earlier ? earlier.then(start) : start();
+    jobs.set(path, mine);
+    void mine.finally(() => {
+      if (jobs.get(path) === mine) jobs.delete(path);
+    });
   });
 }
 
