@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { gzipBomb } from '../../test/peers/fakeBackOffice';
+import { gzipBomb, sendCounted, type SentCount } from '../../test/peers/fakeBackOffice';
 import type { FileSystem } from './fileSystem';
 import { HttpFailure, type DownloadProgress, type HttpClient } from './httpClient';
 import { createNodeFileSystem } from './node/fileSystem';
@@ -17,24 +17,7 @@ const bomb = gzipBomb(16);
 const ERROR_PAGE_BYTES = 20 * 1024 * 1024;
 /** Most of an error page a download may take in: what the sockets' buffers hold. */
 const ERROR_PAGE_READ_CAP = 4 * 1024 * 1024;
-const errorPageSent = { bytes: 0, closed: false };
-
-// Writes the error page in 64 KiB chunks, as fast as the client takes them, and counts what went out.
-async function sendErrorPage(res: http.ServerResponse): Promise<void> {
-  Object.assign(errorPageSent, { bytes: 0, closed: false });
-  res.on('close', () => (errorPageSent.closed = true));
-  const chunk = Buffer.alloc(64 * 1024, 0x3c);
-  while (!errorPageSent.closed && errorPageSent.bytes < ERROR_PAGE_BYTES) {
-    errorPageSent.bytes += chunk.length;
-    if (!res.write(chunk)) {
-      await new Promise<void>((resolve) => {
-        res.once('drain', resolve);
-        res.once('close', resolve);
-      });
-    }
-  }
-  res.end();
-}
+const errorPageSent: SentCount = { bytes: 0, closed: false };
 
 async function until(done: () => boolean): Promise<void> {
   while (!done()) await new Promise((r) => setImmediate(r));
@@ -55,7 +38,7 @@ beforeAll(async () => {
       res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': bomb.length }).end(bomb);
     } else if (req.url === '/error-page') {
       res.writeHead(500, { 'Content-Length': ERROR_PAGE_BYTES });
-      void sendErrorPage(res);
+      void sendCounted(res, ERROR_PAGE_BYTES, errorPageSent);
     } else if (req.url === '/error-bomb') {
       res.writeHead(503, { 'Content-Encoding': 'gzip', 'Content-Length': bomb.length }).end(bomb);
     } else res.writeHead(500).end();

@@ -29,6 +29,29 @@ export function gzipBomb(mebibytes: number): Buffer {
   return Buffer.concat(Array.from({ length: mebibytes }, () => member));
 }
 
+/** What went out of a body `sendCounted` writes, and whether its connection has closed. */
+export interface SentCount {
+  bytes: number;
+  closed: boolean;
+}
+
+/** Writes `bytes` of body in 64 KiB chunks, as fast as the client takes them, counting what went out. */
+export async function sendCounted(res: http.ServerResponse, bytes: number, sent: SentCount): Promise<void> {
+  Object.assign(sent, { bytes: 0, closed: false });
+  res.on('close', () => (sent.closed = true));
+  const chunk = Buffer.alloc(64 * 1024, 0x3c);
+  while (!sent.closed && sent.bytes < bytes) {
+    sent.bytes += chunk.length;
+    if (!res.write(chunk)) {
+      await new Promise<void>((resolve) => {
+        res.once('drain', resolve);
+        res.once('close', resolve);
+      });
+    }
+  }
+  res.end();
+}
+
 export interface FakeFirmware {
   bytes: Uint8Array;
   /** Sent without Content-Length (chunked) when false. */
@@ -85,7 +108,7 @@ export class FakeBackOffice {
   private readonly dripping = new Map<http.ServerResponse, { body: Uint8Array; at: number }>();
   private bomb: Buffer | undefined;
   /** Bytes of the last error page that went out, and whether its connection has closed. */
-  readonly errorPageSent = { bytes: 0, closed: false };
+  readonly errorPageSent: SentCount = { bytes: 0, closed: false };
 
   private constructor(
     private readonly server: http.Server,
@@ -179,7 +202,7 @@ export class FakeBackOffice {
     }
     if (misbehaviour === 'error-page') {
       res.writeHead(500, { 'Content-Type': 'text/html', 'Content-Length': ERROR_PAGE_BYTES });
-      void this.sendErrorPage(res);
+      void sendCounted(res, ERROR_PAGE_BYTES, this.errorPageSent);
       return;
     }
     if (misbehaviour === 'endless') {
@@ -210,23 +233,6 @@ export class FakeBackOffice {
       return;
     }
     res.end(body);
-  }
-
-  private async sendErrorPage(res: http.ServerResponse): Promise<void> {
-    const sent = this.errorPageSent;
-    Object.assign(sent, { bytes: 0, closed: false });
-    res.on('close', () => (sent.closed = true));
-    const chunk = Buffer.alloc(64 * 1024, 0x3c);
-    while (!sent.closed && sent.bytes < ERROR_PAGE_BYTES) {
-      sent.bytes += chunk.length;
-      if (!res.write(chunk)) {
-        await new Promise<void>((resolve) => {
-          res.once('drain', resolve);
-          res.once('close', resolve);
-        });
-      }
-    }
-    res.end();
   }
 
   // Writes 64 KiB chunks, as fast as the client takes them, until it goes away.

@@ -256,28 +256,7 @@ describe('phone downloads against a native job that reads on after its stop', ()
     await vi.waitFor(() => expect(lib.state.files.has(file)).toBe(false));
   });
 
-  it('starts a later download into the same file only once the job left behind has ended, and keeps its file', async () => {
-    vi.useFakeTimers();
-    const client = phone();
-    lib.state.onStart = (j) => j.head(200, 1000);
-    const first = client.downloadToFile({ ...req, timeoutMs: 5000 }, file).catch((x) => x);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect((await first).kind).toBe('timeout');
-    lib.state.onStart = () => undefined;
-    const second = client.downloadToFile({ ...req, timeoutMs: 5000 }, file);
-    await settle();
-    expect(lib.state.jobs.length).toBe(1);
-    job(1).chunk(1);
-    await settle();
-    expect(lib.state.jobs.length).toBe(2);
-    job(2).head(200, 4);
-    job(2).chunk(4);
-    job(2).end();
-    expect((await second).status).toBe(200);
-    expect(lib.state.files.get(file)).toBe(4);
-  });
-
-  it('runs the downloads asked for meanwhile one job at a time, in the order asked', async () => {
+  it('starts downloads into a file left to a job only once it has ended, one job at a time, in the order asked', async () => {
     vi.useFakeTimers();
     const client = phone();
     lib.state.onStart = (j) => j.head(200, 1000);
