@@ -232,6 +232,16 @@ describe('phone downloads against a native job that reads on after its stop', ()
     expect(lib.state.files.has(file)).toBe(false);
   });
 
+  it('leaves no file for a failed answer without a body, which iOS reports only as it ends', async () => {
+    lib.state.files.set(file, 3);
+    lib.state.onStart = (j) => {
+      j.status = 404;
+      j.end();
+    };
+    expect((await phone('ios').downloadToFile({ ...req, timeoutMs: 5000 }, file)).status).toBe(404);
+    expect(lib.state.files.has(file)).toBe(false);
+  });
+
   it('takes the counted body of a 201 on Android', async () => {
     lib.state.onStart = (j) => {
       j.head(201, 4);
