@@ -140,3 +140,55 @@ describe('Android toolchain', () => {
     if (target >= 37) expect(declared).toContain('android.permission.ACCESS_LOCAL_NETWORK');
   });
 });
+
+/** The text inside the first `open` bracket at or after `from`, brackets matched, and where it ends. */
+function bracketed(code: string, from: number, open: string, close: string): { inner: string; end: number } {
+  const start = code.indexOf(open, from);
+  let depth = 0;
+  for (let at = start; at >= 0 && at < code.length; at++) {
+    if (code[at] === open) depth++;
+    else if (code[at] === close && --depth === 0) return { inner: code.slice(start + 1, at), end: at + 1 };
+  }
+  return { inner: code.slice(start + 1), end: code.length };
+}
+
+// What makes a native download outlast its stop or its limits, as the
+// library's Android downloader is written: a read loop that never looks at the
+// stop flag, a failed answer's body read at all, a connection opened without
+// the job's read limit.
+function downloaderFaults(kotlin: string): string[] {
+  const code = withoutGradleComments(kotlin);
+  const faults: string[] = [];
+  for (const loop of code.matchAll(/\bwhile\s*\(/g)) {
+    const condition = bracketed(code, loop.index, '(', ')');
+    if (!/\b(?:read|readLine)\s*\(/.test(condition.inner)) continue;
+    if (!/\bmAbort\.get\(\)/.test(bracketed(code, condition.end, '{', '}').inner)) faults.push('read loop without the stop');
+  }
+  if (/\berrorStream\b/.test(code)) faults.push("failed answer's body read");
+  for (const opened of code.matchAll(/\bopenConnection\(\)/g)) {
+    const setUp = code.slice(opened.index, code.indexOf('.connect()', opened.index));
+    if (!/\.readTimeout\s*=\s*param\.readTimeout/.test(setUp)) faults.push('connection without the read limit');
+  }
+  return faults;
+}
+
+describe("the file library's Android downloader", () => {
+  it.each([
+    ['while (input.read(data).also { count = it } != -1) {\n  total += count\n}', ['read loop without the stop']],
+    ['while (input.read(data).also { count = it } != -1) {\n  if (mAbort.get()) throw Exception("x")\n}', []],
+    [
+      'val r = BufferedReader(InputStreamReader(BufferedInputStream(connection.errorStream)))\nwhile (r.readLine().also { line = it } != null) {\n  b.append(line)\n}',
+      ['read loop without the stop', "failed answer's body read"],
+    ],
+    ['c = URL(u).openConnection() as HttpURLConnection\nc.connectTimeout = 5000\nc.connect()', ['connection without the read limit']],
+    ['c = u.openConnection() as HttpURLConnection\nc.readTimeout = param.readTimeout\nc.connect()', []],
+  ])('%j', (kotlin, faults) => {
+    expect(downloaderFaults(kotlin)).toEqual(faults);
+  });
+
+  it('as installed (patched) honours its stop, its read limit and a failed head', () => {
+    const downloader = read('node_modules/@dr.pogodin/react-native-fs/android/src/main/java/com/drpogodin/reactnativefs/Downloader.kt');
+    expect(downloader).toContain('mAbort');
+    expect(downloaderFaults(downloader)).toEqual([]);
+  });
+});

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { gzipBomb } from '../../test/peers/fakeBackOffice';
+import { gzipBomb, sendCounted, type SentCount } from '../../test/peers/fakeBackOffice';
 import type { FileSystem } from './fileSystem';
 import { HttpFailure, type DownloadProgress, type HttpClient } from './httpClient';
 import { createNodeFileSystem } from './node/fileSystem';
@@ -14,6 +14,15 @@ import { createWebHttpClient } from './web/httpClient';
 
 const image = Uint8Array.from({ length: 200_000 }, (_, i) => (i * 7) % 256);
 const bomb = gzipBomb(16);
+const ERROR_PAGE_BYTES = 20 * 1024 * 1024;
+/** Most of an error page a download may take in: what the sockets' buffers hold. */
+const ERROR_PAGE_READ_CAP = 4 * 1024 * 1024;
+const errorPageSent: SentCount = { bytes: 0, closed: false };
+
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((r) => setImmediate(r));
+}
+
 let server: http.Server;
 let base: string;
 let root: string;
@@ -27,6 +36,11 @@ beforeAll(async () => {
       res.write(image.subarray(0, 50_000), () => res.destroy());
     } else if (req.url === '/bomb') {
       res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': bomb.length }).end(bomb);
+    } else if (req.url === '/error-page') {
+      res.writeHead(500, { 'Content-Length': ERROR_PAGE_BYTES });
+      void sendCounted(res, ERROR_PAGE_BYTES, errorPageSent);
+    } else if (req.url === '/error-bomb') {
+      res.writeHead(503, { 'Content-Encoding': 'gzip', 'Content-Length': bomb.length }).end(bomb);
     } else res.writeHead(500).end();
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -54,11 +68,29 @@ describe.each([
     expect(seen.at(-1)).toEqual({ status: 200, received: image.length, total: image.length });
   });
 
-  it('leaves the status to the caller: an error answer is a complete file', async () => {
+  // The caller judges the status; the body of a failed answer is neither read on nor written.
+  it.each([
+    ['a short error page', '/missing', 404],
+    ['a 20 MiB error page', '/error-page', 500],
+    ['an error page marked gzip', '/error-bomb', 503],
+  ])('ends %s at its head, leaving no file and writing nothing', async (_case, url, status) => {
     const fs = await makeFs();
     const path = `${fs.documentsDir}/err.bin`;
-    expect((await makeClient(fs).downloadToFile({ method: 'GET', url: `${base}/missing` }, path)).status).toBe(404);
-    expect(new TextDecoder().decode(await fs.readFile(path))).toBe('gone');
+    await fs.writeFile(path, Uint8Array.of(1, 2, 3));
+    let written = 0;
+    const counting: FileSystem = {
+      ...fs,
+      openWrite: async (p) => {
+        const writer = await fs.openWrite(p);
+        return { ...writer, write: (chunk) => ((written += chunk.length), writer.write(chunk)) };
+      },
+    };
+    const head = await makeClient(counting).downloadToFile({ method: 'GET', url: `${base}${url}`, maxBytes: 1 << 30 }, path);
+    expect([head.status, written, await fs.exists(path)]).toEqual([status, 0, false]);
+    if (url === '/error-page') {
+      await until(() => errorPageSent.closed);
+      expect(errorPageSent.bytes).toBeLessThan(ERROR_PAGE_READ_CAP);
+    }
   });
 
   it.each([

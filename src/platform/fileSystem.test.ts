@@ -66,6 +66,22 @@ describe.each([
     expect(new Set(paths).size).toBe(3);
     for (const p of paths) expect(p.slice(0, p.lastIndexOf('/'))).toBe(folder);
   });
+
+  // A file name may hold 255 bytes: the key's length must not carry over into it.
+  it.each([
+    ['a 264-character picture path', `pictures/${'p'.repeat(251)}.png`],
+    ['a non-ASCII path', `pictures/${'ü字'.repeat(80)}.png`],
+    ['a path of characters percent-encoding triples', `pictures/${'#%& '.repeat(60)}.png`],
+  ])('gives %s a short temporary name that takes a file', async (_case, key) => {
+    const fs = await make();
+    const temp = fs.tempPathFor(key);
+    const name = temp.slice(temp.lastIndexOf('/') + 1);
+    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(64);
+    expect(fs.tempPathFor(key)).toBe(temp);
+    expect(fs.tempPathFor(`${key}x`)).not.toBe(temp);
+    await fs.writeFile(temp, Uint8Array.of(7));
+    expect(await fs.readFile(temp)).toEqual(Uint8Array.of(7));
+  });
 });
 
 describe('documents folder names', () => {

@@ -1,5 +1,7 @@
 // File system with a documents folder and a folder for temporary files.
 // Paths are absolute texts with "/" separators, as the adapter hands them out.
+import { utf8Bytes } from '../messages/utf8';
+import { md5Hex } from '../transport/md5';
 
 export interface FileWriter {
   write(chunk: Uint8Array): Promise<void>;
@@ -66,7 +68,11 @@ export function documentPath(fs: Pick<FileSystem, 'documentsDir'>, relative: unk
   return `${fs.documentsDir}/${relative}`;
 }
 
-/** One plain file name for any key: the key's text, percent-encoded, behind a fixed prefix. */
+/**
+ * One short plain file name for any key, the same for the same key: the MD5 of
+ * its UTF-8 text behind a fixed prefix, so a long or non-ASCII key stays well
+ * within any file system's name limit.
+ */
 export function fixedTempName(key: string): string {
-  return `keep-${encodeURIComponent(key)}`;
+  return `keep-${md5Hex(utf8Bytes(key))}`;
 }

@@ -101,16 +101,26 @@ export interface HttpClient {
   /** Which phone's time-out table applies (the phones' HTTP stacks differ; other targets pick one). */
   readonly os: PhoneOs;
   request(req: HttpRequest): Promise<HttpResponse>;
-  /** Streams the answer body to `onData` instead of keeping it; resolves once it has all arrived. */
+  /**
+   * Streams the answer body to `onData` instead of keeping it; resolves once it
+   * has all arrived. An answer whose status is not a success (2xx) ends at its
+   * head: its body is not read, and the head resolves at once.
+   */
   download(req: HttpRequest, onData: HttpDataHandler): Promise<HttpHead>;
   /**
    * Streams the answer body into a file at `path` (created or replaced), calling
    * `onProgress` as bytes arrive. Resolves with the answer's head once the file is
-   * complete; the caller judges the status (the file of an answer whose status is
-   * not 2xx may be left without its body). On any failure the partial file is
-   * removed and the promise rejects (HttpFailure for transport failures).
+   * complete; the caller judges the status. An answer whose status is not a
+   * success ends at its head and leaves no file at `path`. On any failure the
+   * partial file is removed and the promise rejects (HttpFailure for transport
+   * failures).
    */
   downloadToFile(req: HttpRequest, path: string, onProgress?: (progress: DownloadProgress) => void): Promise<HttpHead>;
+}
+
+/** Whether an answer's body is taken by a download: any 2xx. */
+export function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
 }
 
 /** `downloadToFile` over a client's `download` and a file system's writer. */
@@ -127,6 +137,10 @@ export async function downloadIntoFile(
       await writer.write(chunk);
       onProgress?.(progress);
     });
+    if (!isSuccess(head.status)) {
+      await writer.abort();
+      return head;
+    }
     await writer.close();
     return head;
   } catch (e) {

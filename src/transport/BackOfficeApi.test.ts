@@ -1,9 +1,11 @@
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inspect } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   FAKE_BACKOFFICE_TOKEN,
+  ERROR_PAGE_BYTES,
   FakeBackOffice,
   changedSeedDatabase,
   type BackOfficeMisbehaviour,
@@ -20,6 +22,8 @@ import { BackOfficeAddressError, BackOfficeApi } from './BackOfficeApi';
 const image = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 13) % 256);
 const picture = Uint8Array.from({ length: 3000 }, (_, i) => i % 200);
 const odd = changedSeedDatabase(7);
+// A valid picture path as long as a file system allows: its last segment holds 255 bytes.
+const longPath = `pictures/${'p'.repeat(251)}.png`;
 
 let backOffice: FakeBackOffice;
 let fs: FileSystem;
@@ -52,7 +56,7 @@ beforeAll(async () => {
   backOffice = await FakeBackOffice.start({
     databases: { default: SeedDatabase, 'field set/2': odd },
     firmwares: { 'fw 1.bin': { bytes: image }, 'streamed.bin': { bytes: image, withLength: false } },
-    pictures: { 'pictures/qx 200#b.png': picture, 'top.png': picture },
+    pictures: { 'pictures/qx 200#b.png': picture, 'top.png': picture, [longPath]: picture },
   });
   root = await mkdtemp(join(tmpdir(), 'lumbra-bo-'));
   fs = await createNodeFileSystem({ root });
@@ -129,6 +133,21 @@ describe('back-office JSON requests', () => {
   });
 });
 
+describe('the token', () => {
+  it.each<[string, (client: BackOfficeApi) => string]>([
+    ['JSON.stringify', (client) => JSON.stringify(client)],
+    ['util.inspect, hidden fields included', (client) => inspect(client, { showHidden: true, depth: 5 })],
+    ['a listing of its own properties', (client) => Object.getOwnPropertyNames(client).map((k) => `${k}=${String((client as unknown as Record<string, unknown>)[k])}`).join()],
+    ['a spread copy', (client) => JSON.stringify({ ...client })],
+  ])('is not shown by %s of the client, which still sends it', async (_how, show) => {
+    install();
+    const client = api();
+    await client.getDatabaseInfo();
+    expect(show(client)).not.toContain(FAKE_BACKOFFICE_TOKEN);
+    expect(backOffice.requests[0]?.headers.authorization).toBe(`Token ${FAKE_BACKOFFICE_TOKEN}`);
+  });
+});
+
 describe('back-office downloads', () => {
   it.each([
     ['with a length', 'fw 1.bin', '/api/firmwares/fw%201.bin', image.length],
@@ -165,6 +184,15 @@ describe('back-office downloads', () => {
       [5000, 2 * 60_000],
       [5000, 2 * 60_000],
     ]);
+  });
+
+  it('downloads a picture whose path is as long as the file system allows', async () => {
+    install();
+    const client = api();
+    await client.createDirIfNecessary(longPath);
+    expect((await client.downloadTerminalImage(longPath)).status).toBe(200);
+    expect(await fs.readFile(`${fs.documentsDir}/${longPath}`)).toEqual(picture);
+    expect(await tempFiles()).toEqual([]);
   });
 
   it.each([
@@ -284,6 +312,28 @@ describe('back-office answers over their caps', () => {
     backOffice.misbehave(route, trouble);
     const e = await start().catch((x: unknown) => x);
     expect([e instanceof HttpFailure && e.kind, sent[0]?.maxBytes]).toEqual(['too-large', cap]);
+    if (file) expect(await fs.exists(`${fs.documentsDir}/${file}`)).toBe(false);
+    expect(await tempFiles()).toEqual([]);
+  });
+});
+
+// A failed answer ends at its head: its page is neither read on nor written.
+describe('back-office error pages', () => {
+  /** Most of a page a client may take in before it goes away: what the sockets' buffers hold. */
+  const READ_CAP = 4 * 1024 * 1024;
+  it.each<{ name: string; route: BackOfficeRoute; start: () => Promise<unknown>; file?: string }>([
+    { name: 'the description', route: 'info', start: () => api().getDatabaseInfo() },
+    { name: 'the dump', route: 'dump', start: () => api().getDatabase() },
+    { name: 'a picture', route: 'picture', start: () => api().downloadTerminalImage('top.png'), file: 'top.png' },
+    { name: 'a firmware image', route: 'firmware', start: () => api().downloadFirmware('fw 1.bin'), file: 'fw 1.bin' },
+  ])('$name: a 500 with a 50 MiB page keeps its status, leaving no file', async ({ route, start, file }) => {
+    install();
+    if (file) await fs.delete(`${fs.documentsDir}/${file}`);
+    backOffice.misbehave(route, 'error-page');
+    const outcome = await start().then((head) => (head as { status: number }).status, (e: unknown) => e);
+    expect(outcome).toBe(500);
+    await until(() => backOffice.errorPageSent.closed);
+    expect(backOffice.errorPageSent.bytes).toBeLessThan(Math.min(READ_CAP, ERROR_PAGE_BYTES));
     if (file) expect(await fs.exists(`${fs.documentsDir}/${file}`)).toBe(false);
     expect(await tempFiles()).toEqual([]);
   });

@@ -79,6 +79,10 @@ async function checkComplete(fs: FileSystem, file: string, head: HttpHead): Prom
   if (size !== Number(declared)) throw new Error(`the download ended after ${size} of ${declared} bytes`);
 }
 
+// Each client's token, held outside the client: no field of it, enumerable or
+// not, shows the token to JSON, inspect, a debugger's listing or a crash report.
+const tokens = new WeakMap<BackOfficeApi, string>();
+
 const encodePath = (relative: string): string => relative.split('/').map(encodeURIComponent).join('/');
 
 export class BackOfficeApi {
@@ -91,12 +95,10 @@ export class BackOfficeApi {
 
   baseURL: string;
   database: string;
-  // Kept out of the enumerable fields, so that logging the client cannot show it.
-  private readonly token: string;
 
   constructor(config: BackOfficeSettings = AppConfig.backoffice) {
     this.baseURL = config.baseURL.replace(/\/+$/, '');
-    this.token = config.token;
+    tokens.set(this, config.token);
     this.database = config.database;
   }
 
@@ -218,6 +220,6 @@ export class BackOfficeApi {
   }
 
   private request(url: string, timeoutMs: number): HttpRequest {
-    return { method: 'GET', url, headers: { Authorization: `Token ${this.token}` }, timeoutMs };
+    return { method: 'GET', url, headers: { Authorization: `Token ${tokens.get(this) ?? ''}` }, timeoutMs };
   }
 }

@@ -84,6 +84,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   for (const r of ['firmware', 'picture'] as const) backOffice.misbehave(r, null);
   backOffice.stopDripping();
@@ -117,6 +118,11 @@ async function setUp(options: { stored?: Record<string, unknown>; files?: Record
   const file = async (name: string) => ((await fs.exists(`${fs.documentsDir}/${name}`)) ? fs.readFile(`${fs.documentsDir}/${name}`) : null);
   const tempFiles = async () => (await import('node:fs/promises')).readdir(join(root, 'tmp'));
   return { fs, store, storage, downloader, record, type, file, tempFiles, reporter, db };
+}
+
+/** Lets real I/O run until `done` holds, without moving the fake clock. */
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((r) => setImmediate(r));
 }
 
 const firmwareRequests = () => backOffice.requests.filter((r) => r.rawPath.startsWith('/api/firmwares/')).map((r) => r.rawPath);
@@ -333,16 +339,30 @@ describe('download runs', () => {
     expect(t.store.getState().updates.global_download).toEqual({ progress: 1, downloaded: 4, errors: 0, total: 4 });
   });
 
-  it.each<[string, BackOfficeMisbehaviour, Record<string, number>]>([
-    ['answered 404 counts as failed', 404, { progress: 0.5, downloaded: 0, errors: 3, total: 3 }],
-    ['cut mid-body counts as neither', 'cut', { downloaded: 0, errors: 0, total: 3 }],
-    ['over its cap once unpacked counts as neither', 'gzip-bomb', { downloaded: 0, errors: 0, total: 3 }],
-    ['that never ends counts as neither', 'endless', { downloaded: 0, errors: 0, total: 3 }],
-  ])('a picture %s and keeps no file; a later run tries again', async (_name, misbehaviour, first) => {
+  // Every failed picture is an error of the run, whatever failed: the status, the transfer or its bounds.
+  it.each<[string, BackOfficeMisbehaviour]>([
+    ['answered 404', 404],
+    ['cut mid-body', 'cut'],
+    ['over its cap once unpacked', 'gzip-bomb'],
+    ['that never ends', 'endless'],
+    ['that never answers', 'hang'],
+  ])('a picture %s counts as failed and keeps no file; a later run tries again', async (_name, misbehaviour) => {
     const t = await setUp({ stored: { firmware_qel_1_release_id: 11, firmware_qel_2_release_id: 21 } });
     backOffice.misbehave('picture', misbehaviour);
-    await t.downloader.downloadAll();
-    expect(t.store.getState().updates.global_download).toMatchObject(first);
+    if (misbehaviour === 'hang') {
+      // Each picture waits out its inactivity limit on the fake clock, once its request has arrived.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let done = false;
+      const run = t.downloader.downloadAll().finally(() => (done = true));
+      for (let asked = 0; !done; ) {
+        await until(() => backOffice.requests.length > asked || done);
+        asked = backOffice.requests.length;
+        await vi.advanceTimersByTimeAsync(5000);
+      }
+      await run;
+      vi.useRealTimers();
+    } else await t.downloader.downloadAll();
+    expect(t.store.getState().updates.global_download).toEqual({ progress: 0.5, downloaded: 0, errors: 3, total: 3 });
     expect([await t.file('pics/a.png'), await t.file('pics/a-lnb.png'), await t.tempFiles()]).toEqual([null, null, []]);
     backOffice.misbehave('picture', null);
     await t.downloader.downloadAll();

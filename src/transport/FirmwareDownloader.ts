@@ -301,15 +301,14 @@ export class FirmwareDownloader {
         this.dispatchGlobalDownloadProgress();
       });
       // Only a complete 200 answer was moved into place: anything else left no file, so the next run asks again.
-      if (head.status === 200) {
-        this.imageDownloadedCount += 1;
-        this.imageDownloadProgress[path] = 100;
-      } else {
-        this.imageErrorCount += 1;
-        this.imageDownloadProgress[path] = 0;
-      }
+      if (head.status !== 200) throw new Error(`picture ${path} answered with status ${head.status}`);
+      this.imageDownloadedCount += 1;
+      this.imageDownloadProgress[path] = 100;
     } catch (error) {
+      // A failed folder, transfer, bound or status: a failed picture all the same.
       console.warn('_downloadSingleImage', path, error instanceof Error ? error.message : error);
+      this.imageErrorCount += 1;
+      this.imageDownloadProgress[path] = 0;
     }
     this.dispatchGlobalDownloadProgress();
   }

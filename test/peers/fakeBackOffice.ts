@@ -16,14 +16,40 @@ export type BackOfficeRoute = 'info' | 'dump' | 'firmware' | 'picture';
  * 201: the usual body under that status; 404 / 500: that status; not-json: a 200 whose body is no JSON;
  * hang: never answer; cut: half the body, then the connection closes; drip: the head at once, then the
  * body only as `drip` hands it out; gzip-bomb: a 200 of about 400 kB marked gzip (whatever the request
- * accepts) that unpacks to 400 MiB of zeros; endless: a 200 without a length whose body never ends.
+ * accepts) that unpacks to 400 MiB of zeros; endless: a 200 without a length whose body never ends;
+ * error-page: a 500 with a 50 MiB page, written as fast as the client takes it (`errorPageSent` counts it).
  */
-export type BackOfficeMisbehaviour = 201 | 404 | 500 | 'not-json' | 'hang' | 'cut' | 'drip' | 'gzip-bomb' | 'endless';
+export type BackOfficeMisbehaviour = 201 | 404 | 500 | 'not-json' | 'hang' | 'cut' | 'drip' | 'gzip-bomb' | 'endless' | 'error-page';
+
+export const ERROR_PAGE_BYTES = 50 * 1024 * 1024;
 
 /** Concatenated gzip members of 1 MiB of zeros each: `mebibytes` MiB once unpacked, about 1 kB each packed. */
 export function gzipBomb(mebibytes: number): Buffer {
   const member = zlib.gzipSync(Buffer.alloc(1 << 20), { level: 9 });
   return Buffer.concat(Array.from({ length: mebibytes }, () => member));
+}
+
+/** What went out of a body `sendCounted` writes, and whether its connection has closed. */
+export interface SentCount {
+  bytes: number;
+  closed: boolean;
+}
+
+/** Writes `bytes` of body in 64 KiB chunks, as fast as the client takes them, counting what went out. */
+export async function sendCounted(res: http.ServerResponse, bytes: number, sent: SentCount): Promise<void> {
+  Object.assign(sent, { bytes: 0, closed: false });
+  res.on('close', () => (sent.closed = true));
+  const chunk = Buffer.alloc(64 * 1024, 0x3c);
+  while (!sent.closed && sent.bytes < bytes) {
+    sent.bytes += chunk.length;
+    if (!res.write(chunk)) {
+      await new Promise<void>((resolve) => {
+        res.once('drain', resolve);
+        res.once('close', resolve);
+      });
+    }
+  }
+  res.end();
 }
 
 export interface FakeFirmware {
@@ -81,6 +107,8 @@ export class FakeBackOffice {
   private readonly hanging = new Set<http.ServerResponse>();
   private readonly dripping = new Map<http.ServerResponse, { body: Uint8Array; at: number }>();
   private bomb: Buffer | undefined;
+  /** Bytes of the last error page that went out, and whether its connection has closed. */
+  readonly errorPageSent: SentCount = { bytes: 0, closed: false };
 
   private constructor(
     private readonly server: http.Server,
@@ -170,6 +198,11 @@ export class FakeBackOffice {
     if (misbehaviour === 'gzip-bomb') {
       const packed = (this.bomb ??= gzipBomb(400));
       res.writeHead(200, { 'Content-Type': found.type, 'Content-Encoding': 'gzip', 'Content-Length': packed.length }).end(packed);
+      return;
+    }
+    if (misbehaviour === 'error-page') {
+      res.writeHead(500, { 'Content-Type': 'text/html', 'Content-Length': ERROR_PAGE_BYTES });
+      void sendCounted(res, ERROR_PAGE_BYTES, this.errorPageSent);
       return;
     }
     if (misbehaviour === 'endless') {

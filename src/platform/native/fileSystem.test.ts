@@ -78,7 +78,9 @@ describe('phone file system', () => {
     expect(a).not.toBe(b);
     expect(a).toMatch(/^\/data\/tmp\/[^/]+\.part$/);
     expect(await fs.exists(a)).toBe(false);
-    expect([fs.tempPathFor('pictures/a.png'), fs.tempPathFor('pictures/a.png')]).toEqual(['/data/tmp/keep-pictures%2Fa.png', '/data/tmp/keep-pictures%2Fa.png']);
+    const fixed = fs.tempPathFor('pictures/a.png');
+    expect(fixed).toMatch(/^\/data\/tmp\/keep-[0-9a-f]{32}$/);
+    expect([fs.tempPathFor('pictures/a.png'), fs.tempPathFor('pictures/b.png')]).toEqual([fixed, expect.not.stringMatching(fixed)]);
   });
 
   it('keeps every byte value through writes, appends and chunked reads', async () => {

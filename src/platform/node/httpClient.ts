@@ -11,6 +11,7 @@ import {
   bodyUnread,
   REQUEST_TIMED_OUT,
   downloadIntoFile,
+  isSuccess,
   type HttpClient,
   type HttpDataHandler,
   type HttpHead,
@@ -136,6 +137,13 @@ function exchange(req: HttpRequest, idleTimeoutMs: number, onData?: HttpDataHand
         res.destroy();
         finish(answerTooLarge(max!));
       };
+      // A download takes the body of a success only: a failed answer ends at its head.
+      if (onData && !isSuccess(head.status)) {
+        decoder?.destroy();
+        res.destroy();
+        finish(null, { ...head, body: new Uint8Array(0) });
+        return;
+      }
       if (max !== undefined && !bodiless && length > max) {
         tooLarge();
         return;

@@ -11,6 +11,7 @@ import {
   bodyUnread,
   REQUEST_TIMED_OUT,
   downloadIntoFile,
+  isSuccess,
   type HttpBody,
   type HttpClient,
   type HttpDataHandler,
@@ -109,6 +110,11 @@ async function exchange(
     // fetch hands the body over unpacked: that is the size counted (a declared length counts as sent).
     const max = req.maxBytes;
     const overCap = (bytes: number) => max !== undefined && bytes > max;
+    // A download takes the body of a success only: a failed answer ends at its head.
+    if (onData && !isSuccess(res.status)) {
+      controller.abort();
+      return { status: res.status, headers, body: new Uint8Array(0) };
+    }
     if (overCap(length)) {
       controller.abort();
       throw answerTooLarge(max!);
