@@ -42,6 +42,8 @@ const FRAME_MS = 1000 / 60;
 // Wall time the fake clock starts at: Date follows the fake clock.
 const START_WALL_MS = Date.UTC(2026, 0, 15, 9, 0, 0);
 const WINDOW = { width: 393, height: 852, scale: 3, fontScale: 1 };
+// React Native's console gives the host's logging hook this level for warn.
+const LOG_LEVEL_WARN = 2;
 
 /** Values of the given keys in src/texts/EnglishTexts.ts. */
 export function englishTexts(keys, source = readFileSync(join(ROOT, 'src/texts/EnglishTexts.ts'), 'utf8')) {
@@ -374,6 +376,9 @@ function report(name, result, expectTexts) {
       `${name} boots: first screen drawn, no error (${result.commits} commits, ${Math.round(result.fakeTimeMs)} ms of host time, ${result.callbacks} host callbacks)`,
     );
     printMissing();
+    // A debug build shows these over the app.
+    const warnings = [...new Set(result.logs.filter((l) => l.level === LOG_LEVEL_WARN).map((l) => l.message.split('\n')[0].slice(0, 300)))];
+    if (warnings.length > 0) console.log(`  console warnings:\n${warnings.map((w) => `    ${w}`).join('\n')}`);
     return true;
   }
   console.log(`${name} does not boot:`);

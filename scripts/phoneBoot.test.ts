@@ -76,6 +76,13 @@ describe('phone boot check', () => {
     expect(r.out).toContain(printed);
   });
 
+  it('passes a bundle that warns at start, printing the warnings', () => {
+    const r = boot(standIn(`nativeLoggingHook('Something looks off\\nat a frame', 2); nativeLoggingHook('just a log', 1); draw(FIRST_SCREEN);`));
+    expect(r.status).toBe(0);
+    expect(r.out).toContain('console warnings:\n    Something looks off\n');
+    expect(r.out).not.toContain('just a log');
+  });
+
   it('fails when the first screen is not complete, naming the missing texts and those drawn', () => {
     const r = boot(standIn(`draw(['Checking database update', ...FIRST_SCREEN.slice(1)]);`));
     expect(r.status).toBe(1);
