@@ -154,21 +154,14 @@ describe('phone boot check', () => {
   });
 
   it.each([
-    ['a development bundle', 'true', [], "start: Error: a development bundle in a release build's host"],
-    ['a release bundle', 'false', ['--dev'], "start: Error: a release bundle in a debug build's host"],
-  ])("fails on %s in the other kind of build's host", (_what, dev, flags, printed) => {
-    const r = boot(`var __DEV__ = ${dev};\n${standIn('draw(FIRST_SCREEN);')}`, 'android', flags);
-    expect(r.status).toBe(1);
+    ['a development bundle', 'true', 'release', 1, "start: Error: a development bundle in a release build's host"],
+    ['a release bundle', 'false', 'debug', 1, "start: Error: a release bundle in a debug build's host"],
+    ['a development bundle', 'true', 'debug', 0, 'android dev bundle boots'],
+    ['a release bundle', 'false', 'release', 0, 'android bundle boots'],
+  ])("boots %s (__DEV__ %s) in a %s build's host with status %i", (_what, dev, build, status, printed) => {
+    const r = boot(`var __DEV__ = ${dev};\n${standIn('draw(FIRST_SCREEN);')}`, 'android', build === 'debug' ? ['--dev'] : []);
     expect(r.out).toContain(printed);
-  });
-
-  it.each([
-    ['a development bundle', 'true', ['--dev'], 'android dev bundle boots'],
-    ['a release bundle', 'false', [], 'android bundle boots'],
-  ])("passes %s in its own kind of build's host", (_what, dev, flags, printed) => {
-    const r = boot(`var __DEV__ = ${dev};\n${standIn('draw(FIRST_SCREEN);')}`, 'android', flags);
-    expect(r.out).toContain(printed);
-    expect(r.status).toBe(0);
+    expect(r.status).toBe(status);
   });
 
   // Libraries tell a plain object by its prototype (the worklets copy only
