@@ -1,7 +1,9 @@
 // Builds the release JavaScript bundle of the phone entry for one platform
 // (`node scripts/bundlePhone.mjs android|ios [outDir]`, default build/phone/),
 // and compiles the Android bundle to Hermes bytecode with the registry's
-// Hermes compiler, as the Android release build does.
+// Hermes compiler, as the Android release build does. With `--dev` it builds
+// the development bundle a debug build loads instead
+// (`index.<platform>.dev.bundle`, not compiled: the debug app runs its source).
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -90,18 +92,23 @@ function hermesCompiler() {
   return join(dir, 'linux64-bin', 'hermesc');
 }
 
-/** Writes `<outDir>/index.<platform>.bundle` (and assets); resolves with the bundle's path, or null. */
-export async function bundle(platform, outDir, env) {
+/**
+ * Writes `<outDir>/index.<platform>.bundle` (and assets), or with `dev` the
+ * development bundle `index.<platform>.dev.bundle`; resolves with the
+ * bundle's path, or null.
+ */
+export async function bundle(platform, outDir, env, { dev = false } = {}) {
   mkdirSync(outDir, { recursive: true });
-  const output = join(outDir, `index.${platform}.bundle`);
+  const kind = dev ? `${platform}.dev` : platform;
+  const output = join(outDir, `index.${kind}.bundle`);
   const ok = await run(process.execPath, [
     require.resolve('@react-native-community/cli/build/bin.js'),
     'bundle',
     '--platform', platform,
-    '--dev', 'false',
+    '--dev', String(dev),
     '--entry-file', PHONE_ENTRY,
     '--bundle-output', output,
-    '--assets-dest', join(outDir, `${platform}-assets`),
+    '--assets-dest', join(outDir, `${kind}-assets`),
   ], env);
   return ok ? output : null;
 }
@@ -114,13 +121,15 @@ export async function compileBytecode(bundlePath) {
 }
 
 if (isMainModule(import.meta.url)) {
-  const platform = process.argv[2];
-  if (platform !== 'android' && platform !== 'ios') {
-    console.error('usage: node scripts/bundlePhone.mjs android|ios [outDir]');
+  const args = process.argv.slice(2);
+  const dev = args.includes('--dev');
+  const [platform, dir, ...rest] = args.filter((a) => a !== '--dev');
+  if ((platform !== 'android' && platform !== 'ios') || rest.length > 0) {
+    console.error('usage: node scripts/bundlePhone.mjs android|ios [outDir] [--dev]');
     process.exit(2);
   }
-  const outDir = resolve(process.argv[3] ?? join('build', 'phone'));
-  const built = await bundle(platform, outDir);
-  const done = built !== null && (platform === 'ios' || (await compileBytecode(built)) !== null);
+  const outDir = resolve(dir ?? join('build', 'phone'));
+  const built = await bundle(platform, outDir, process.env, { dev });
+  const done = built !== null && (platform === 'ios' || dev || (await compileBytecode(built)) !== null);
   process.exit(done ? 0 : 1);
 }

@@ -1,10 +1,14 @@
-// Boots a release phone bundle under Node with React Native's host imitated
+// Boots a phone bundle under Node with React Native's host imitated
 // (bridgeless runtime, native modules as the stubs of phoneBootModules.mjs,
 // host timers on a fake clock, a Fabric UI manager that records what is
 // committed), runs the registered application and checks that its first
 // screen is drawn with no JavaScript error on the way.
 //
-//   node scripts/phoneBoot.mjs <bundle> android|ios
+//   node scripts/phoneBoot.mjs <bundle> android|ios [--dev]
+//
+// A release bundle runs in a release build's host; with --dev the bundle must
+// be a development one (`--dev true`), run in a debug build's host with its
+// development-only modules and views.
 //
 // Exits 0 when the first screen's texts are committed and no error was
 // reported; otherwise prints the errors and the texts that were drawn.
@@ -38,6 +42,8 @@ const FRAME_MS = 1000 / 60;
 // Wall time the fake clock starts at: Date follows the fake clock.
 const START_WALL_MS = Date.UTC(2026, 0, 15, 9, 0, 0);
 const WINDOW = { width: 393, height: 852, scale: 3, fontScale: 1 };
+// React Native's console gives the host's logging hook this level for warn.
+const LOG_LEVEL_WARN = 2;
 
 /** Values of the given keys in src/texts/EnglishTexts.ts. */
 export function englishTexts(keys, source = readFileSync(join(ROOT, 'src/texts/EnglishTexts.ts'), 'utf8')) {
@@ -231,13 +237,13 @@ const describe = (error) => {
  * Evaluates the bundle's source in a fresh context, runs the app and the host
  * loop. Resolves with what happened; does not throw for the app's errors.
  */
-export async function bootBundle(source, { platform, filename = 'index.bundle', expectTexts }) {
+export async function bootBundle(source, { platform, filename = 'index.bundle', expectTexts, debugBuild = false }) {
   const loop = createHostLoop();
   const fabric = createFabricRecorder();
   const errors = [];
   const logs = [];
   const onError = (where, error) => errors.push({ where, text: describe(error) });
-  const modules = createNativeModules(platform, { window: WINDOW, now: loop.now, reportError: onError });
+  const modules = createNativeModules(platform, { window: WINDOW, now: loop.now, reportError: onError, debugBuild });
   const callables = new Map();
 
   // Errors thrown in a microtask or left in a rejected promise: the host
@@ -254,6 +260,7 @@ export async function bootBundle(source, { platform, filename = 'index.bundle', 
     __turboModuleProxy: (name) => modules.get(name),
     nativeModuleProxy: modules.legacyProxy,
     nativeFabricUIManager: fabric.uiManager,
+    __nativeComponentRegistry__hasComponent: modules.hasComponent,
     nativeRuntimeScheduler: loop.scheduler,
     nativePerformanceNow: loop.now,
     nativeLoggingHook: (message, level) => logs.push({ level, message: String(message) }),
@@ -306,6 +313,11 @@ export async function bootBundle(source, { platform, filename = 'index.bundle', 
     } catch (error) {
       onError('bundle evaluation', error);
     }
+    // Metro's prelude declares which kind of bundle it is.
+    const dev = vm.runInContext('typeof __DEV__ === "boolean" ? __DEV__ : null', context);
+    if (dev !== null && dev !== debugBuild) {
+      onError('start', new Error(dev ? "a development bundle in a release build's host" : "a release bundle in a debug build's host"));
+    }
     await turn();
     const appRegistry = callables.get('AppRegistry')?.();
     if (!appRegistry) {
@@ -347,27 +359,36 @@ export async function bootBundle(source, { platform, filename = 'index.bundle', 
     callbacks,
     logs,
     modulesAsked: modules.asked(),
+    componentsAsked: modules.componentsAsked(),
   };
 }
 
-function report(platform, result, expectTexts) {
+function report(name, result, expectTexts) {
   const ok = result.errors.length === 0 && result.drawn;
   const missing = modulesMissing(result.modulesAsked);
+  const missingViews = Object.entries(result.componentsAsked).filter(([, found]) => !found).map(([view]) => view);
+  const printMissing = () => {
+    if (missing.length > 0) console.log(`  native modules asked for and absent: ${missing.join(', ')}`);
+    if (missingViews.length > 0) console.log(`  native views asked for and absent: ${missingViews.join(', ')}`);
+  };
   if (ok) {
     console.log(
-      `${platform} bundle boots: first screen drawn, no error (${result.commits} commits, ${Math.round(result.fakeTimeMs)} ms of host time, ${result.callbacks} host callbacks)`,
+      `${name} boots: first screen drawn, no error (${result.commits} commits, ${Math.round(result.fakeTimeMs)} ms of host time, ${result.callbacks} host callbacks)`,
     );
-    if (missing.length > 0) console.log(`  native modules asked for and absent: ${missing.join(', ')}`);
+    printMissing();
+    // A debug build shows these over the app.
+    const warnings = [...new Set(result.logs.filter((l) => l.level === LOG_LEVEL_WARN).map((l) => l.message.split('\n')[0].slice(0, 300)))];
+    if (warnings.length > 0) console.log(`  console warnings:\n${warnings.map((w) => `    ${w}`).join('\n')}`);
     return true;
   }
-  console.log(`${platform} bundle does not boot:`);
+  console.log(`${name} does not boot:`);
   for (const e of result.errors) console.log(`  ${e.where}: ${e.text.split('\n').slice(0, 12).join('\n    ')}`);
   if (!result.drawn) {
     const drawn = new Set(result.texts);
     console.log(`  first screen not drawn; missing texts: ${expectTexts.filter((t) => !drawn.has(t)).map((t) => JSON.stringify(t)).join(', ')}`);
   }
   console.log(`  texts committed (${result.commits} commits): ${result.texts.length ? result.texts.map((t) => JSON.stringify(t)).join(', ') : 'none'}`);
-  if (missing.length > 0) console.log(`  native modules asked for and absent: ${missing.join(', ')}`);
+  printMissing();
   const lacking = modulesLacking(result.modulesAsked);
   if (lacking.length > 0) console.log(`  asked of stubs that lack it (add to scripts/phoneBootModules.mjs): ${lacking.join('; ')}`);
   const tail = result.logs.slice(-15);
@@ -388,12 +409,13 @@ function modulesMissing(asked) {
 }
 
 if (isMainModule(import.meta.url)) {
-  const [bundlePath, platform] = process.argv.slice(2);
-  if (!bundlePath || (platform !== 'android' && platform !== 'ios')) {
-    console.error('usage: node scripts/phoneBoot.mjs <bundle> android|ios');
+  const [bundlePath, platform, ...flags] = process.argv.slice(2);
+  const debugBuild = flags.includes('--dev');
+  if (!bundlePath || (platform !== 'android' && platform !== 'ios') || flags.some((f) => f !== '--dev')) {
+    console.error('usage: node scripts/phoneBoot.mjs <bundle> android|ios [--dev]');
     process.exit(2);
   }
   const expectTexts = englishTexts(FIRST_SCREEN_TEXT_KEYS);
-  const result = await bootBundle(readFileSync(bundlePath, 'utf8'), { platform, filename: bundlePath, expectTexts });
-  process.exit(report(platform, result, expectTexts) ? 0 : 1);
+  const result = await bootBundle(readFileSync(bundlePath, 'utf8'), { platform, filename: bundlePath, expectTexts, debugBuild });
+  process.exit(report(`${platform}${debugBuild ? ' dev' : ''} bundle`, result, expectTexts) ? 0 : 1);
 }

@@ -8,38 +8,64 @@
 //   SomeModule: { only: 'android', constants: { … }, methods: { … } }
 // `constants` are what getConstants() gives (and own properties, as legacy
 // modules have them); `methods` are functions of (env, ...args), env holding
-// { platform, window, now, queueMicrotask, realm, global, reportError }.
+// { platform, debugBuild, window, now, queueMicrotask, realm, global, reportError }.
 // What the bundle reads of a stub and the stub lacks is noted and printed when
 // the boot fails (`open: true` for a module whose methods are all optional).
+// Its native views get one entry each in COMPONENTS, for the JavaScript that
+// asks the host whether a view is registered. `debugBuild: true` (or a
+// platform's name) marks what only a debug build's host has, the one that
+// loads the development bundle.
 
-// Promises are made in the bundle's realm, as the host's are.
-const resolved = (value) => (env) => env.realm.Promise.resolve(value);
+import { createRequire } from 'node:module';
+
+// What the host hands to JavaScript is made in the bundle's realm, as the
+// engine's own values are: plain objects and arrays are copied into it
+// (libraries tell a plain object by its prototype), promises made there.
+function toRealm(env, value) {
+  if (Array.isArray(value)) return env.realm.Array.from(value, (v) => toRealm(env, v));
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const copy = new env.realm.Object();
+    for (const [k, v] of Object.entries(value)) copy[k] = toRealm(env, v);
+    return copy;
+  }
+  return value;
+}
+const require = createRequire(import.meta.url);
+const packageVersion = (name) => require(`${name}/package.json`).version;
+
+const promise = (env, value) => env.realm.Promise.resolve(toRealm(env, value));
+const resolved = (value) => (env) => promise(env, value);
 const noop = () => {};
 
 /**
  * A JSI host object that a module installs as a global: every method is
  * answered by `answers`; otherwise a method that makes something (create…,
- * make…) gives a fresh opaque handle and any other returns undefined.
+ * make…) gives a fresh opaque handle and any other returns undefined. As
+ * the engine's host objects do, it answers `in` with true for any name.
  */
-function hostObject(answers = {}) {
+function hostObject(env, answers = {}) {
   return new Proxy(
     {},
     {
       get(_t, key) {
-        if (typeof key !== 'string' || key === 'then' || key === 'toJSON' || key === '$$typeof') return undefined;
+        if (typeof key !== 'string' || probe(key)) return undefined;
         if (answers[key]) return answers[key];
-        return /^(create|make)/.test(key) ? () => ({}) : () => undefined;
+        return /^(create|make)/.test(key) ? () => new env.realm.Object() : () => undefined;
       },
+      has: () => true,
     },
   );
 }
 
-// An in-memory store for key-value modules, per boot.
+// In-memory stores for modules that keep values, per boot and store name.
 const memoryStores = new WeakMap();
-const storeOf = (env) => {
+const memoryOf = (env, name) => {
   if (!memoryStores.has(env)) memoryStores.set(env, new Map());
-  return memoryStores.get(env);
+  const stores = memoryStores.get(env);
+  if (!stores.has(name)) stores.set(name, new Map());
+  return stores.get(name);
 };
+const storeOf = (env) => memoryOf(env, 'asyncStorage');
 
 const MODULES = {
   // React Native itself
@@ -117,9 +143,44 @@ const MODULES = {
   ImageLoader: { methods: { abortRequest: noop, getSize: resolved({ width: 1, height: 1 }), getSizeWithHeaders: resolved({ width: 1, height: 1 }), prefetchImage: resolved(true), queryCache: resolved({}) } },
   SoundManager: { only: 'android', methods: { playTouchSound: noop } },
   // Animations on the native driver: the host runs them, nothing is answered.
-  NativeAnimatedModule: { methods: Object.fromEntries(['startOperationBatch', 'finishOperationBatch', 'createAnimatedNode', 'updateAnimatedNodeConfig', 'startListeningToAnimatedNodeValue', 'stopListeningToAnimatedNodeValue', 'connectAnimatedNodes', 'disconnectAnimatedNodes', 'startAnimatingNode', 'stopAnimation', 'setAnimatedNodeValue', 'setAnimatedNodeOffset', 'flattenAnimatedNodeOffset', 'extractAnimatedNodeOffset', 'connectAnimatedNodeToView', 'disconnectAnimatedNodeFromView', 'restoreDefaultValues', 'dropAnimatedNode', 'addAnimatedEventToView', 'removeAnimatedEventFromView', 'addListener', 'removeListeners'].concat(['getValue']).map((m) => [m, noop])) },
+  NativeAnimatedModule: { methods: Object.fromEntries(['startOperationBatch', 'finishOperationBatch', 'createAnimatedNode', 'updateAnimatedNodeConfig', 'startListeningToAnimatedNodeValue', 'stopListeningToAnimatedNodeValue', 'connectAnimatedNodes', 'disconnectAnimatedNodes', 'startAnimatingNode', 'stopAnimation', 'setAnimatedNodeValue', 'setAnimatedNodeOffset', 'flattenAnimatedNodeOffset', 'extractAnimatedNodeOffset', 'connectAnimatedNodeToView', 'disconnectAnimatedNodeFromView', 'restoreDefaultValues', 'dropAnimatedNode', 'addAnimatedEventToView', 'removeAnimatedEventFromView', 'addListener', 'removeListeners', 'queueAndExecuteBatchedOperations'].concat(['getValue']).map((m) => [m, noop])) },
   FrameRateLogger: { methods: { setGlobalOptions: noop, setContext: noop, beginScroll: noop, endScroll: noop } },
   Vibration: { methods: { vibrate: noop, vibrateByPattern: noop, cancel: noop } },
+
+  // React Native's development support, which the development bundle asks for
+  // (the release bundle never does). The host's dev menu, dev server and
+  // inspector are not imitated: their commands do nothing.
+  DevSettings: { methods: Object.fromEntries(['reload', 'reloadWithReason', 'onFastRefresh', 'setHotLoadingEnabled', 'setProfilingEnabled', 'toggleElementInspector', 'addMenuItem', 'openDebugger', 'setIsShakeToShowDevMenuEnabled', 'addListener', 'removeListeners'].map((m) => [m, noop])) },
+  DevMenu: { methods: { show: noop, reload: noop, setProfilingEnabled: noop, setHotLoadingEnabled: noop } },
+  DevLoadingView: { methods: { showMessage: noop, hide: noop } },
+  // Opens the full-screen error view over the app: a failed start on a phone.
+  LogBox: { methods: { show: (env) => env.reportError('error view opened (LogBox)', new env.realm.Error('LogBox.show() was called')), hide: noop } },
+  RedBox: { only: 'ios', methods: { setExtraData: noop, dismiss: noop } },
+  // The app's user defaults; React Native's developer tools keep their hook
+  // settings there on iOS, in the module below on Android.
+  SettingsManager: {
+    only: 'ios',
+    constants: (env) => ({ settings: Object.fromEntries(memoryOf(env, 'defaults')) }),
+    methods: {
+      setValues: (env, values) => void Object.entries(values).forEach(([k, v]) => (v == null ? memoryOf(env, 'defaults').delete(k) : memoryOf(env, 'defaults').set(k, v))),
+      deleteValues: (env, keys) => void keys.forEach((k) => memoryOf(env, 'defaults').delete(k)),
+    },
+  },
+  ReactDevToolsSettingsManager: {
+    only: 'android',
+    methods: {
+      setGlobalHookSettings: (env, settings) => void memoryOf(env, 'devtools').set('hook', settings),
+      getGlobalHookSettings: (env) => memoryOf(env, 'devtools').get('hook') ?? null,
+    },
+  },
+  ReactDevToolsRuntimeSettingsModule: {
+    methods: {
+      setReloadAndProfileConfig: (env, config) => {
+        for (const key of ['shouldReloadAndProfile', 'recordChangeDescriptions']) if (key in config) memoryOf(env, 'devtools').set(key, Boolean(config[key]));
+      },
+      getReloadAndProfileConfig: (env) => ({ shouldReloadAndProfile: memoryOf(env, 'devtools').get('shouldReloadAndProfile') ?? false, recordChangeDescriptions: memoryOf(env, 'devtools').get('recordChangeDescriptions') ?? false }),
+    },
+  },
 
   // The app's own (android/)
   LumbraNetwork: { only: 'android', methods: { getGatewayIPAddress: resolved(null) } },
@@ -142,10 +203,10 @@ const MODULES = {
   },
   RNAsyncStorage: {
     methods: {
-      legacy_multiGet: (env, keys) => env.realm.Promise.resolve(keys.filter((k) => storeOf(env).has(k)).map((k) => [k, storeOf(env).get(k)])),
-      legacy_multiSet: (env, pairs) => env.realm.Promise.resolve(void pairs.forEach(([k, v]) => storeOf(env).set(k, v))),
-      legacy_multiRemove: (env, keys) => env.realm.Promise.resolve(void keys.forEach((k) => storeOf(env).delete(k))),
-      legacy_getAllKeys: (env) => env.realm.Promise.resolve([...storeOf(env).keys()]),
+      legacy_multiGet: (env, keys) => promise(env, keys.filter((k) => storeOf(env).has(k)).map((k) => [k, storeOf(env).get(k)])),
+      legacy_multiSet: (env, pairs) => promise(env, void pairs.forEach(([k, v]) => storeOf(env).set(k, v))),
+      legacy_multiRemove: (env, keys) => promise(env, void keys.forEach((k) => storeOf(env).delete(k))),
+      legacy_getAllKeys: (env) => promise(env, [...storeOf(env).keys()]),
     },
   },
   RNCGeolocation: { methods: { setConfiguration: noop, requestAuthorization: noop, getCurrentPosition: noop, startObserving: noop, stopObserving: noop, addListener: noop, removeListeners: noop } },
@@ -156,7 +217,9 @@ const MODULES = {
   WorkletsModule: {
     methods: {
       installTurboModule: (env) => {
-        env.global.__workletsModuleProxy ??= hostObject({
+        // The native part is built from the installed package, and says so.
+        env.global._WORKLETS_VERSION_CPP ??= packageVersion('react-native-worklets');
+        env.global.__workletsModuleProxy ??= hostObject(env, {
           loadUnpackersWithCode: (...args) => {
             for (const i of [0, 3, 6, 9, 12, 15]) {
               if (typeof args[i] !== 'string' || args[i] === '') throw new env.realm.Error('Value is undefined, expected a String');
@@ -175,8 +238,8 @@ const MODULES = {
   AudioAPIModule: {
     methods: {
       install: (env) => {
-        for (const name of ['createAudioContext', 'createOfflineAudioContext', 'createAudioRecorder', 'createAudioBuffer', 'createAudioDecoder', 'createAudioFileUtils']) env.global[name] ??= () => hostObject();
-        env.global.AudioEventEmitter ??= hostObject();
+        for (const name of ['createAudioContext', 'createOfflineAudioContext', 'createAudioRecorder', 'createAudioBuffer', 'createAudioDecoder', 'createAudioFileUtils']) env.global[name] ??= () => hostObject(env);
+        env.global.AudioEventEmitter ??= hostObject(env);
         return true;
       },
       getDevicePreferredSampleRate: () => 48000,
@@ -202,32 +265,66 @@ const MODULES = {
   },
   RNSModule: {},
   RNGestureHandlerModule: { methods: { createGestureHandler: noop, attachGestureHandler: noop, setGestureHandlerConfig: noop, updateGestureHandlerConfig: noop, configureRelations: noop, dropGestureHandler: noop, flushOperations: noop, installUIRuntimeBindings: () => true, getModuleId: () => 1 } },
-  ReanimatedModule: { methods: { installTurboModule: (env) => { env.global.__reanimatedModuleProxy ??= hostObject(); return true; } } },
+  ReanimatedModule: {
+    methods: {
+      installTurboModule: (env) => {
+        env.global._REANIMATED_VERSION_CPP ??= packageVersion('react-native-reanimated');
+        env.global.__reanimatedModuleProxy ??= hostObject(env);
+        return true;
+      },
+    },
+  },
   // The picture resizer (@bam.tech/react-native-image-resizer).
-  ImageResizer: { methods: { createResizedImage: (env, _uri, width, height) => env.realm.Promise.resolve({ uri: 'file:///tmp/resized.jpg', path: '/tmp/resized.jpg', name: 'resized.jpg', size: 1, width, height }) } },
+  ImageResizer: { methods: { createResizedImage: (env, _uri, width, height) => promise(env, { uri: 'file:///tmp/resized.jpg', path: '/tmp/resized.jpg', name: 'resized.jpg', size: 1, width, height }) } },
   // Nothing stored yet: reads find nothing (false), as on a fresh install.
   RNKeychainManager: {
     constants: (env) => (env.platform === 'android' ? { SECURITY_LEVEL_ANY: 'ANY', SECURITY_LEVEL_SECURE_SOFTWARE: 'SECURE_SOFTWARE', SECURITY_LEVEL_SECURE_HARDWARE: 'SECURE_HARDWARE' } : {}),
     methods: { getGenericPasswordForOptions: resolved(false), hasGenericPasswordForOptions: resolved(false), setGenericPasswordForOptions: resolved({ service: 'boot', storage: 'boot' }), resetGenericPasswordForOptions: resolved(true), getSecurityLevel: resolved(null), getSupportedBiometryType: resolved(null), canCheckAuthentication: resolved(false) },
   },
   RNMail: {},
+  // The crash-report library's; nothing is asked of it while no crash-report
+  // address is set.
+  RNSentry: {},
   RNDeviceInfo: {
     constants: (env) => ({ uniqueId: 'boot-check', deviceId: 'boot', bundleId: 'com.example.lumbra', systemName: env.platform === 'android' ? 'Android' : 'iOS', systemVersion: env.platform === 'android' ? '15' : '18.0', appVersion: '1.0.0', buildNumber: '1', isTablet: false, appName: 'Lumbra', brand: 'boot', model: 'Boot', deviceType: 'Handset', isLowRamDevice: false, isDisplayZoomed: false }),
     methods: { getUniqueIdSync: () => 'boot-check', getDeviceNameSync: () => 'Boot', getBrand: () => 'boot', getModel: () => 'Boot', addListener: noop, removeListeners: noop },
   },
 };
 
+// The native views the host registers, as far as the bundle asks about them
+// (UIManager.hasViewManagerConfig); a view it lacks is answered false.
+const COMPONENTS = {
+  // React Native's element highlighter for its developer tools: on Android a
+  // view manager of debug builds only, on iOS always compiled in.
+  DebuggingOverlay: { debugBuild: 'android' },
+  // The crash-report library's screen-recording masks.
+  RNSentryReplayMask: {},
+  RNSentryReplayUnmask: {},
+};
+
+// Whether the host of `env` has a module or view of this spec.
+// (`debugBuild`: true, or the one platform where only debug builds have it).
+const present = (spec, env) => {
+  const debugOnly = spec.debugBuild === true || spec.debugBuild === env.platform;
+  return (!spec.only || spec.only === env.platform) && (!debugOnly || env.debugBuild);
+};
+
+// Names the engine reads of any object (promise checks, React's element
+// check), not names a bundle asks for.
+const probe = (key) => key === 'then' || key === 'toJSON' || key === '$$typeof';
+
 /** The stub of one module as `env` sees it, or null where the platform lacks it. */
 function buildModule(name, spec, env, asked) {
-  if (spec.only && spec.only !== env.platform) return null;
-  const constants = typeof spec.constants === 'function' ? spec.constants(env) : (spec.constants ?? {});
+  if (!present(spec, env)) return null;
+  const constants = toRealm(env, typeof spec.constants === 'function' ? spec.constants(env) : (spec.constants ?? {}));
   const target = { ...constants, getConstants: () => constants };
-  for (const [method, fn] of Object.entries(spec.methods ?? {})) target[method] = (...args) => fn(env, ...args);
+  const callback = (fn) => (typeof fn === 'function' ? (...values) => fn(...values.map((v) => toRealm(env, v))) : fn);
+  for (const [method, fn] of Object.entries(spec.methods ?? {})) target[method] = (...args) => toRealm(env, fn(env, ...args.map(callback)));
   const record = asked[name];
   // A property the stub lacks is noted, so a failure can name what to add.
   return new Proxy(target, {
     get(t, key) {
-      if (!spec.open && typeof key === 'string' && !(key in t) && key !== 'then' && key !== 'toJSON' && key !== '$$typeof') {
+      if (!spec.open && typeof key === 'string' && !(key in t) && !probe(key)) {
         record.lacking.add(key);
       }
       return t[key];
@@ -236,14 +333,17 @@ function buildModule(name, spec, env, asked) {
 };
 
 /**
- * The native modules for one platform: `get` answers the TurboModule proxy,
+ * The native modules for one platform, of a release build's host or (with
+ * `debugBuild`) a debug build's: `get` answers the TurboModule proxy,
  * `legacyProxy` stands for NativeModules; both answer from the same table,
- * as the host's interop layer does.
+ * as the host's interop layer does. `hasComponent` answers whether a native
+ * view is registered.
  */
-export function createNativeModules(platform, { window, now, reportError }) {
+export function createNativeModules(platform, { window, now, reportError, debugBuild = false }) {
   const asked = {};
+  const componentsAsked = {};
   const built = new Map();
-  const env = { platform, window, now, queueMicrotask: (fn) => queueMicrotask(fn), realm: globalThis, global: null, reportError };
+  const env = { platform, debugBuild, window, now, queueMicrotask: (fn) => queueMicrotask(fn), realm: globalThis, global: null, reportError };
   const get = (name) => {
     if (typeof name !== 'string') return undefined;
     asked[name] ??= { found: false, lacking: new Set() };
@@ -257,14 +357,20 @@ export function createNativeModules(platform, { window, now, reportError }) {
   };
   return {
     get,
-    legacyProxy: new Proxy({}, { get: (_t, name) => get(name) ?? undefined }),
+    legacyProxy: new Proxy({}, { get: (_t, name) => (probe(name) ? undefined : (get(name) ?? undefined)) }),
+    hasComponent: (name) => {
+      const found = Object.hasOwn(COMPONENTS, name) && present(COMPONENTS[name], env);
+      componentsAsked[name] = found;
+      return found;
+    },
     /** The bundle's context: its global (for installed host objects), its Promise, the host's microtask queue. */
     attach({ global, queueMicrotask: queue }) {
       env.global = global;
-      env.realm = { Promise: global.Promise, Error: global.Error };
+      env.realm = { Promise: global.Promise, Error: global.Error, Object: global.Object, Array: global.Array };
       env.queueMicrotask = queue;
     },
     asked: () =>
       Object.fromEntries(Object.entries(asked).map(([name, a]) => [name, { found: a.found, lacking: [...a.lacking] }])),
+    componentsAsked: () => ({ ...componentsAsked }),
   };
 };

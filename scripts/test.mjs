@@ -44,7 +44,9 @@ rmSync(dir, { recursive: true, force: true });
 // the Android one compiles to Hermes bytecode, and a build setting reaches the
 // bundle while an unnamed LUMBRA_ variable of the build's environment does not.
 // Each bundle is booted in an imitated phone host (scripts/phoneBoot.mjs) and
-// must draw its first screen with no JavaScript error.
+// must draw its first screen with no JavaScript error; so must each
+// platform's development bundle, the one a debug build loads, in a debug
+// build's host.
 console.log('> phone bundles');
 const phoneDir = mkdtempSync(join(tmpdir(), 'lumbra-phone-'));
 const MARKER = 'https://settings-marker.invalid/api';
@@ -55,8 +57,8 @@ function check(name, ok) {
   if (ok) passed++;
   else failed++;
 }
-const bootsPhone = (bundlePath, platform) =>
-  bundlePath !== null && run(process.execPath, ['scripts/phoneBoot.mjs', bundlePath, platform]);
+const bootsPhone = (bundlePath, platform, flags = []) =>
+  bundlePath !== null && run(process.execPath, ['scripts/phoneBoot.mjs', bundlePath, platform, ...flags]);
 const android = await bundle('android', phoneDir, phoneEnv);
 check('android bundle', android !== null);
 const text = android !== null ? readFileSync(android, 'utf8') : '';
@@ -67,6 +69,11 @@ check('android bundle boots', bootsPhone(android, 'android'));
 const ios = await bundle('ios', phoneDir, phoneEnv);
 check('ios bundle', ios !== null);
 check('ios bundle boots', bootsPhone(ios, 'ios'));
+// Metro uses every core: the development bundles are built one after another.
+for (const platform of ['android', 'ios']) {
+  const dev = await bundle(platform, phoneDir, phoneEnv, { dev: true });
+  check(`${platform} dev bundle boots`, bootsPhone(dev, platform, ['--dev']));
+}
 check('android bytecode', (await bytecode) !== null);
 rmSync(phoneDir, { recursive: true, force: true });
 
