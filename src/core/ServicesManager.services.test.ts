@@ -9,10 +9,9 @@ import { join } from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseStoredText } from '../persistence/storedText';
-import { FAKE_TIMERS } from '../services/testing/serviceBench';
 
 
-async function startApp() {
+async function startApp(options: { terminal?: Partial<import('../../test/peers/fakeTerminal').FakeTerminalOptions> } = {}) {
   vi.resetModules();
   const { installPlatform } = await import('../platform');
   const { setSettingsForTests } = await import('./settings');
@@ -45,7 +44,7 @@ async function startApp() {
   }
   const pictures = Object.fromEntries(newer.terminals.flatMap((t) => [t.picture, t['3dmodel']]).map((p) => [p, Uint8Array.of(1, 2, 3)]));
   const backOffice = await FakeBackOffice.start({ databases: { default: newer }, firmwares, pictures });
-  const terminal = await FakeTerminal.start({ status: workingStatus() });
+  const terminal = await FakeTerminal.start({ status: workingStatus(), ...options.terminal });
   setSettingsForTests({
     ...TEST_ACCOUNTS,
     backofficeBaseUrl: backOffice.baseURL,
@@ -109,6 +108,7 @@ async function startApp() {
     manager,
     terminal,
     backOffice,
+    fs,
     kv,
     secure,
     positioning,
@@ -130,6 +130,18 @@ async function startApp() {
         await nextTurn();
       }
     },
+    /** Advances fake time in steps; after each, waits (in real time) for a status poll in flight to end. */
+    async advanceLink(ms: number, step = 1000) {
+      const link = manager.getService('ModemService');
+      for (let left = ms; left > 0; left -= step) {
+        await vi.advanceTimersByTimeAsync(Math.min(step, left));
+        const deadline = performance.now() + 5000;
+        while (link.fetching.status.running || link.isCheckingNit) {
+          if (performance.now() > deadline) throw new Error('a terminal request never ended');
+          await nextTurn();
+        }
+      }
+    },
     async close() {
       vi.clearAllTimers();
       manager.getService('ModemDiscovery').client.close();
@@ -147,7 +159,7 @@ type App = Awaited<ReturnType<typeof startApp>>;
 let app: App | undefined;
 
 beforeEach(() => {
-  vi.useFakeTimers(FAKE_TIMERS);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -274,5 +286,57 @@ describe('the field services started by the registry as the app starts them', ()
   ])('%s: %s', async (_service, _behaviour, act) => {
     app = await startApp();
     await act(app);
+  });
+});
+
+describe('the app comes back: the registry starts the services again', () => {
+  const IMAGE = Uint8Array.from({ length: 3000 }, (_, i) => (i * 7) & 0xff);
+
+  /** Chooses the first terminal type and stores a firmware image for it, as the downloader would. */
+  async function storeFirmwareOfFirstType(a: App): Promise<void> {
+    const { db } = await import('../store');
+    const { AsyncStorageManager } = await import('../persistence/AsyncStorageManager');
+    const { firmwareFileKey, firmwareHashKey, firmwareReleaseIdKey, firmwareVersionKey } = await import('../persistence/storageKeys');
+    const { md5Hex } = await import('../transport/md5');
+    const qel = a.state.db.all_qels[0]!;
+    a.store.dispatch(db.DISPATCH.selectQel(qel.id));
+    await a.fs.writeFile(`${a.fs.documentsDir}/qel-9.9.9.bin`, IMAGE);
+    const storage = AsyncStorageManager.getInstance();
+    await storage.setValue(firmwareFileKey(qel.id), 'qel-9.9.9.bin');
+    await storage.setValue(firmwareVersionKey(qel.id), '9.9.9');
+    await storage.setValue(firmwareHashKey(qel.id), md5Hex(IMAGE));
+    await storage.setValue(firmwareReleaseIdKey(qel.id), 99);
+  }
+
+  it('a firmware install under way still ends when its countdown does, not later', async () => {
+    app = await startApp({ terminal: { rebootOnFirmwareUpload: true } });
+    await linkOn(app);
+    await storeFirmwareOfFirstType(app);
+    const { FIRMWARE_UPDATE_OPERATION_STATE: INSTALL } = await import('../store/enums');
+    await app.manager.getService('ModemService').updateFirmware();
+    expect(app.state.modem.firmware_update_state).toBe(INSTALL.IN_PROGRESS);
+    const uploadedAt = Date.now();
+    await app.advanceLink(5000);
+    // Back in the app: every service starts again (the terminal is still rebooting).
+    app.manager.init();
+    await app.advanceLink(599_000 - (Date.now() - uploadedAt));
+    expect(app.state.modem.firmware_update_state).toBe(INSTALL.IN_PROGRESS);
+    await app.advanceLink(2000);
+    expect(app.state.modem.firmware_update_state).toBe(INSTALL.ERROR);
+  });
+
+  it('a lock without the NIT still times out 10 s after the lock, not later', async () => {
+    const { workingStatus } = await import('../../test/peers/terminalMessages');
+    app = await startApp({ terminal: { status: workingStatus({ nitPresence: false }) } });
+    await linkOn(app);
+    const { NIT_CHECK_STATUS } = await import('../store/enums');
+    await app.until(() => app!.state.modem.dvb_lock, 'the lock');
+    const lockedAt = Date.now();
+    await app.advanceLink(4000);
+    app.manager.init();
+    await app.advanceLink(9500 - (Date.now() - lockedAt), 500);
+    expect(app.state.modem.nit_check_status).toBe(NIT_CHECK_STATUS.NOT_DETECTED);
+    await app.advanceLink(1000, 500);
+    expect(app.state.modem.nit_check_status).toBe(NIT_CHECK_STATUS.PRESENCE_TIMEOUT);
   });
 });
