@@ -344,6 +344,20 @@ describe('the pre-shared key', () => {
   });
 });
 
+describe('an accepted answer that carries no key', () => {
+  it.each<[string, object]>([
+    ['without a key field', { result: true, code: 200, details: 'Activated' }],
+    ['with an empty key', { result: true, code: 200, details: 'Activated', psk: '' }],
+  ])('%s: nothing goes to the terminal link, and the commissioning is done', async (_case, reply) => {
+    await setUp();
+    await commission([answer(reply)]);
+    // The hand-over to the terminal link is not waited for by the commissioning.
+    for (let turn = 0; turn < 5; turn++) await new Promise((r) => setImmediate(r));
+    expect(keysInstalled).toEqual([]);
+    expect(bench.state.commissioning.commissioning_status).toBe(COMMISSIONING_STATE.DONE);
+  });
+});
+
 describe('demo mode', () => {
   it('answers DEMO after 1000 ms and sends nothing', async () => {
     await setUp({ demo: true });
