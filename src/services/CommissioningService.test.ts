@@ -436,6 +436,24 @@ describe('the form texts', () => {
     expect(bench.kv.items.get('activation_key')).toBe(encodeStoredValue('OLD-KEY'));
   });
 
+  it('a key sent just before the services start again is the one kept, while the secure store is slow', async () => {
+    await setUp({ secrets: { activation_key: 'KEY-0' } });
+    const write = bench.secure.setItem.bind(bench.secure);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    bench.secure.setItem = async (key, value) => {
+      await gate;
+      await write(key, value);
+    };
+    await commission([answer({ result: true })], ['', 'KEY-1', '']);
+    const again = service.init();
+    release();
+    await again;
+    await until(() => bench.secure.items.get('activation_key') === 'KEY-1', 'the key to be stored');
+    for (let turn = 0; turn < 5; turn++) await new Promise((r) => setImmediate(r));
+    expect([bench.state.commissioning.activation_key, bench.secure.items.get('activation_key')]).toEqual(['KEY-1', 'KEY-1']);
+  });
+
   it('a new install keeps the stored texts and loads them again', async () => {
     await setUp({ stored: { installer_name: encodeStoredValue('Ana') }, secrets: { activation_key: 'KEY-0' } });
     bench.store.dispatch(resetAction());
