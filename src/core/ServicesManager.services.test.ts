@@ -114,33 +114,31 @@ async function startApp(options: { terminal?: Partial<import('../../test/peers/f
     positioning,
     wifi,
     routes,
-    /** Advances fake time in small steps, with real I/O between them, until the condition holds. */
+    /**
+     * Advances fake time by one step, then waits (in real time) until no status
+     * poll or NIT fetch of the terminal link is in flight, so that none times
+     * out on fake time while its answer is still crossing the loopback.
+     */
+    async step(ms: number) {
+      await vi.advanceTimersByTimeAsync(ms);
+      await nextTurn();
+      const link = manager.services.get('ModemService') as import('../services/ModemService').ModemService | undefined;
+      const deadline = performance.now() + 5000;
+      while (link?.fetching.status.running || link?.isCheckingNit) {
+        if (performance.now() > deadline) throw new Error('a terminal request never ended');
+        await nextTurn();
+      }
+    },
+    /** Advances fake time in steps, with real I/O between them, until the condition holds. */
     async until(condition: () => boolean, what: string, maxMs = 20_000) {
-      const deadline = performance.now() + 10_000;
       for (let spent = 0; !condition(); spent += 50) {
-        if (spent > maxMs || performance.now() > deadline) throw new Error(`${what} did not happen`);
-        await vi.advanceTimersByTimeAsync(50);
-        await nextTurn();
+        if (spent > maxMs) throw new Error(`${what} did not happen within ${maxMs} ms`);
+        await app.step(50);
       }
     },
-    /** Advances fake time in small steps, with real I/O between them. */
-    async advance(ms: number) {
-      for (let spent = 0; spent < ms; spent += 50) {
-        await vi.advanceTimersByTimeAsync(50);
-        await nextTurn();
-      }
-    },
-    /** Advances fake time in steps; after each, waits (in real time) for a status poll in flight to end. */
-    async advanceLink(ms: number, step = 1000) {
-      const link = manager.getService('ModemService');
-      for (let left = ms; left > 0; left -= step) {
-        await vi.advanceTimersByTimeAsync(Math.min(step, left));
-        const deadline = performance.now() + 5000;
-        while (link.fetching.status.running || link.isCheckingNit) {
-          if (performance.now() > deadline) throw new Error('a terminal request never ended');
-          await nextTurn();
-        }
-      }
+    /** Advances fake time in steps, with real I/O between them. */
+    async advance(ms: number, step = 50) {
+      for (let left = ms; left > 0; left -= step) await app.step(Math.min(step, left));
     },
     async close() {
       vi.clearAllTimers();
@@ -316,12 +314,12 @@ describe('the app comes back: the registry starts the services again', () => {
     await app.manager.getService('ModemService').updateFirmware();
     expect(app.state.modem.firmware_update_state).toBe(INSTALL.IN_PROGRESS);
     const uploadedAt = Date.now();
-    await app.advanceLink(5000);
+    await app.advance(5000, 1000);
     // Back in the app: every service starts again (the terminal is still rebooting).
     app.manager.init();
-    await app.advanceLink(599_000 - (Date.now() - uploadedAt));
+    await app.advance(599_000 - (Date.now() - uploadedAt), 1000);
     expect(app.state.modem.firmware_update_state).toBe(INSTALL.IN_PROGRESS);
-    await app.advanceLink(2000);
+    await app.advance(2000, 1000);
     expect(app.state.modem.firmware_update_state).toBe(INSTALL.ERROR);
   });
 
@@ -332,11 +330,11 @@ describe('the app comes back: the registry starts the services again', () => {
     const { NIT_CHECK_STATUS } = await import('../store/enums');
     await app.until(() => app!.state.modem.dvb_lock, 'the lock');
     const lockedAt = Date.now();
-    await app.advanceLink(4000);
+    await app.advance(4000, 500);
     app.manager.init();
-    await app.advanceLink(9500 - (Date.now() - lockedAt), 500);
+    await app.advance(9500 - (Date.now() - lockedAt), 500);
     expect(app.state.modem.nit_check_status).toBe(NIT_CHECK_STATUS.NOT_DETECTED);
-    await app.advanceLink(1000, 500);
+    await app.advance(1000, 500);
     expect(app.state.modem.nit_check_status).toBe(NIT_CHECK_STATUS.PRESENCE_TIMEOUT);
   });
 });
