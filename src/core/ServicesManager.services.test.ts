@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseStoredText } from '../persistence/storedText';
-
+import { MODEM_COMMUNICATION_STATE } from '../store/enums';
 
 async function startApp(options: { terminal?: Partial<import('../../test/peers/fakeTerminal').FakeTerminalOptions> } = {}) {
   vi.resetModules();
@@ -173,7 +173,7 @@ const storedText = (app: App, key: string) => {
   return text === undefined ? undefined : parseStoredText(text);
 };
 
-const LINK_ON = 1;
+const LINK_ON = MODEM_COMMUNICATION_STATE.ON;
 
 /** Waits for the terminal search to find the terminal and the link to come on. */
 async function linkOn(a: App): Promise<void> {
