@@ -103,4 +103,31 @@ describe('the browser safe area once the page changes', () => {
     act(() => void window.dispatchEvent(new Event('resize')));
     expect([shown(), ...padding()]).toEqual([`insets ${after.top} ${after.right} ${after.bottom} ${after.left}`, `${after.top}px`, `${after.bottom}px`]);
   });
+
+  it.each([
+    ['the address bar slides away', [390, 664], [390, 844]],
+    ['the window of a split screen is widened', [390, 844], [600, 844]],
+  ])('%s: the screens get the new frame', (_case, [width, height], [newWidth, newHeight]) => {
+    const size = { width: window.innerWidth, height: window.innerHeight };
+    const setWindow = (w: number, h: number) => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: w });
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: h });
+    };
+    try {
+      setWindow(width, height);
+      page = { top: 0, right: 0, bottom: 0, left: 0 };
+      const view = render(
+        <SafeAreaRoot>
+          <Area />
+        </SafeAreaRoot>,
+      );
+      act(() => vi.advanceTimersByTime(50));
+      expect(view.container.textContent).toBe(`insets 0 0 0 0, frame ${width}x${height}`);
+      setWindow(newWidth, newHeight);
+      act(() => void window.dispatchEvent(new Event('resize')));
+      expect(view.container.textContent).toBe(`insets 0 0 0 0, frame ${newWidth}x${newHeight}`);
+    } finally {
+      setWindow(size.width, size.height);
+    }
+  });
 });
