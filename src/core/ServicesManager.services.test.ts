@@ -19,8 +19,7 @@ async function startApp(options: { terminal?: Partial<import('../../test/peers/f
   setSettingsForTests(TEST_ACCOUNTS);
   const { FakeTerminal } = await import('../../test/peers/fakeTerminal');
   const { workingStatus } = await import('../../test/peers/terminalMessages');
-  const { FakeBackOffice, FAKE_BACKOFFICE_TOKEN, changedSeedDatabase } = await import('../../test/peers/fakeBackOffice');
-  const { md5Hex } = await import('../transport/md5');
+  const { FakeBackOffice, FAKE_BACKOFFICE_TOKEN, changedSeedDatabaseWithFiles } = await import('../../test/peers/fakeBackOffice');
   const { nodeDatagramSockets } = await import('../platform/node/datagramSocket');
   const { createNodeFileSystem } = await import('../platform/node/fileSystem');
   const { createNodeHttpClient } = await import('../platform/node/httpClient');
@@ -34,15 +33,7 @@ async function startApp(options: { terminal?: Partial<import('../../test/peers/f
   const { nodeUuid } = await import('../platform/node/uuid');
 
   // A newer database than the seed, with every firmware image and picture it names.
-  const newer = changedSeedDatabase();
-  const firmwares: Record<string, { bytes: Uint8Array }> = {};
-  for (const t of newer.terminals) {
-    const release = newer.softwares.find((r) => r.qel_id === t.id && r.sw_release_id === t.sw_release_id)!;
-    const bytes = Uint8Array.from({ length: 500 }, (_, i) => (i + t.id) % 256);
-    release.sw_md5 = md5Hex(bytes);
-    firmwares[release.sw_name] = { bytes };
-  }
-  const pictures = Object.fromEntries(newer.terminals.flatMap((t) => [t.picture, t['3dmodel']]).map((p) => [p, Uint8Array.of(1, 2, 3)]));
+  const { database: newer, firmwares, pictures } = changedSeedDatabaseWithFiles();
   const backOffice = await FakeBackOffice.start({ databases: { default: newer }, firmwares, pictures });
   const terminal = await FakeTerminal.start({ status: workingStatus(), ...options.terminal });
   setSettingsForTests({
