@@ -9,9 +9,11 @@ import { join } from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseStoredText } from '../persistence/storedText';
-import { MODEM_COMMUNICATION_STATE } from '../store/enums';
+import { FIRMWARE_UPDATE_OPERATION_STATE, MODEM_COMMUNICATION_STATE, NIT_CHECK_STATUS } from '../store/enums';
+import type { FakeTerminalOptions } from '../../test/peers/fakeTerminal';
+import { workingStatus } from '../../test/peers/terminalMessages';
 
-async function startApp(options: { terminal?: Partial<import('../../test/peers/fakeTerminal').FakeTerminalOptions> } = {}) {
+async function startApp(options: { terminal?: Partial<FakeTerminalOptions> } = {}) {
   vi.resetModules();
   const { installPlatform } = await import('../platform');
   const { setSettingsForTests } = await import('./settings');
@@ -297,35 +299,42 @@ describe('the app comes back: the registry starts the services again', () => {
     await storage.setValue(firmwareReleaseIdKey(qel.id), 99);
   }
 
-  it('a firmware install under way still ends when its countdown does, not later', async () => {
-    app = await startApp({ terminal: { rebootOnFirmwareUpload: true } });
+  // Each case starts a wait of the terminal link, then the app comes back a few seconds in:
+  // the wait still ends at its time, not a moment later.
+  it.each<[string, Partial<FakeTerminalOptions>, (a: App) => Promise<void>, number, (s: App['state']) => unknown, unknown, unknown]>([
+    [
+      'a firmware install under way (the terminal reboots and never comes back): ERROR when the countdown ends',
+      { rebootOnFirmwareUpload: true },
+      async (a) => {
+        await storeFirmwareOfFirstType(a);
+        await a.manager.getService('ModemService').updateFirmware();
+      },
+      600_000,
+      (s) => s.modem.firmware_update_state,
+      FIRMWARE_UPDATE_OPERATION_STATE.IN_PROGRESS,
+      FIRMWARE_UPDATE_OPERATION_STATE.ERROR,
+    ],
+    [
+      'a lock without the NIT: the time-out 10 s after the lock',
+      { status: workingStatus({ nitPresence: false }) },
+      (a) => a.until(() => a.state.modem.dvb_lock, 'the lock'),
+      10_000,
+      (s) => s.modem.nit_check_status,
+      NIT_CHECK_STATUS.NOT_DETECTED,
+      NIT_CHECK_STATUS.PRESENCE_TIMEOUT,
+    ],
+  ])('%s', async (_case, terminal, begin, endsAfter, read, during, ended) => {
+    app = await startApp({ terminal });
     await linkOn(app);
-    await storeFirmwareOfFirstType(app);
-    const { FIRMWARE_UPDATE_OPERATION_STATE: INSTALL } = await import('../store/enums');
-    await app.manager.getService('ModemService').updateFirmware();
-    expect(app.state.modem.firmware_update_state).toBe(INSTALL.IN_PROGRESS);
-    const uploadedAt = Date.now();
-    await app.advance(5000, 1000);
-    // Back in the app: every service starts again (the terminal is still rebooting).
-    app.manager.init();
-    await app.advance(599_000 - (Date.now() - uploadedAt), 1000);
-    expect(app.state.modem.firmware_update_state).toBe(INSTALL.IN_PROGRESS);
-    await app.advance(2000, 1000);
-    expect(app.state.modem.firmware_update_state).toBe(INSTALL.ERROR);
-  });
-
-  it('a lock without the NIT still times out 10 s after the lock, not later', async () => {
-    const { workingStatus } = await import('../../test/peers/terminalMessages');
-    app = await startApp({ terminal: { status: workingStatus({ nitPresence: false }) } });
-    await linkOn(app);
-    const { NIT_CHECK_STATUS } = await import('../store/enums');
-    await app.until(() => app!.state.modem.dvb_lock, 'the lock');
-    const lockedAt = Date.now();
+    await begin(app);
+    const begun = Date.now();
+    expect(read(app.state)).toBe(during);
     await app.advance(4000, 500);
+    // Back in the app: the registry starts every service again.
     app.manager.init();
-    await app.advance(9500 - (Date.now() - lockedAt), 500);
-    expect(app.state.modem.nit_check_status).toBe(NIT_CHECK_STATUS.NOT_DETECTED);
+    await app.advance(endsAfter - 500 - (Date.now() - begun), 500);
+    expect(read(app.state)).toBe(during);
     await app.advance(1000, 500);
-    expect(app.state.modem.nit_check_status).toBe(NIT_CHECK_STATUS.PRESENCE_TIMEOUT);
+    expect(read(app.state)).toBe(ended);
   });
 });
