@@ -424,6 +424,20 @@ describe('the pre-shared key', () => {
   });
 });
 
+describe('an accepted answer that carries no key', () => {
+  it.each<[string, object]>([
+    ['without a key field', { result: true, code: 200, details: 'Activated' }],
+    ['with an empty key', { result: true, code: 200, details: 'Activated', psk: '' }],
+  ])('%s: nothing goes to the terminal link, and the commissioning is done', async (_case, reply) => {
+    await setUp();
+    await commission([answer(reply)]);
+    // The hand-over to the terminal link is not waited for by the commissioning.
+    for (let turn = 0; turn < 5; turn++) await new Promise((r) => setImmediate(r));
+    expect(keysInstalled).toEqual([]);
+    expect(bench.state.commissioning.commissioning_status).toBe(COMMISSIONING_STATE.DONE);
+  });
+});
+
 describe('demo mode', () => {
   it('answers DEMO after 1000 ms and sends nothing', async () => {
     await setUp({ demo: true });
@@ -500,6 +514,24 @@ describe('the form texts', () => {
     };
     expect(await service.loadActivationKey()).toBe('OLD-KEY');
     expect(bench.kv.items.get('activation_key')).toBe(encodeStoredValue('OLD-KEY'));
+  });
+
+  it('a key sent just before the services start again is the one kept, while the secure store is slow', async () => {
+    await setUp({ secrets: { activation_key: 'KEY-0' } });
+    const write = bench.secure.setItem.bind(bench.secure);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    bench.secure.setItem = async (key, value) => {
+      await gate;
+      await write(key, value);
+    };
+    await commission([answer({ result: true })], ['', 'KEY-1', '']);
+    const again = service.init();
+    release();
+    await again;
+    await until(() => bench.secure.items.get('activation_key') === 'KEY-1', 'the key to be stored');
+    for (let turn = 0; turn < 5; turn++) await new Promise((r) => setImmediate(r));
+    expect([bench.state.commissioning.activation_key, bench.secure.items.get('activation_key')]).toEqual(['KEY-1', 'KEY-1']);
   });
 
   it('a new install keeps the stored texts and loads them again', async () => {

@@ -470,22 +470,13 @@ describe('start-up against the fake back office', () => {
   }
 
   async function world(root: string) {
-    const { FakeBackOffice, FAKE_BACKOFFICE_TOKEN, changedSeedDatabase } = await import('../../test/peers/fakeBackOffice');
+    const { FakeBackOffice, FAKE_BACKOFFICE_TOKEN, changedSeedDatabaseWithFiles } = await import('../../test/peers/fakeBackOffice');
     const { createNodeFileSystem } = await import('../platform/node/fileSystem');
     const { createNodeHttpClient } = await import('../platform/node/httpClient');
     const { BackOfficeApi } = await import('../transport/BackOfficeApi');
     const { FirmwareDownloader } = await import('../transport/FirmwareDownloader');
-    const { md5Hex } = await import('../transport/md5');
 
-    const newer = changedSeedDatabase();
-    const firmwares: Record<string, { bytes: Uint8Array }> = {};
-    for (const t of newer.terminals) {
-      const current = newer.softwares.find((r) => r.qel_id === t.id && r.sw_release_id === t.sw_release_id)!;
-      const bytes = Uint8Array.from({ length: 2000 }, (_, i) => (i + t.id) % 256);
-      current.sw_md5 = md5Hex(bytes);
-      firmwares[current.sw_name] = { bytes };
-    }
-    const pictures = Object.fromEntries(newer.terminals.flatMap((t) => [t.picture, t['3dmodel']]).map((p) => [p, Uint8Array.of(1, 2, 3)]));
+    const { database: newer, firmwares, pictures } = changedSeedDatabaseWithFiles();
     const backOffice = await FakeBackOffice.start({ databases: { default: newer }, firmwares, pictures });
     const fs = await createNodeFileSystem({ root });
     overridePorts({ fileSystem: fs, httpClient: createNodeHttpClient({ fileSystem: fs }) });

@@ -73,3 +73,16 @@ describe('a refused address', () => {
     await rm(root, { recursive: true, force: true });
   });
 });
+
+describe('a host that only carries a loopback address inside its name', () => {
+  it.each([
+    'http://a.127.0.0.1/api',
+    'http://10.127.0.0.1/api',
+    'http://x127.0.0.1:8080/api',
+    'http://1127.0.0.1/api',
+    'http://a.localhost/api',
+    'http://localhost1/api',
+  ])('%j is another host: plain http is refused', (address) => {
+    expect(backOfficeAddressFault(address)).toMatch(/plain http to a host other than this device/);
+  });
+});

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import * as zlib from 'node:zlib';
 import type { DatabaseDocument } from '../../src/persistence/databaseDocument';
 import { SeedDatabase } from '../../src/persistence/SeedDatabase';
+import { md5Hex } from '../../src/transport/md5';
 
 export const FAKE_BACKOFFICE_TOKEN = '0123456789abcdef0123456789abcdef012';
 
@@ -286,4 +287,22 @@ export class FakeBackOffice {
     const picture = this.pictures[segments.join('/')];
     return { route: 'picture', type: 'image/png', withLength: true, body: () => picture };
   }
+}
+
+/** A changed seed database, with every firmware image (its release's MD5 set to match) and picture it names. */
+export function changedSeedDatabaseWithFiles(): {
+  database: DatabaseDocument;
+  firmwares: Record<string, FakeFirmware>;
+  pictures: Record<string, Uint8Array>;
+} {
+  const database = changedSeedDatabase();
+  const firmwares: Record<string, FakeFirmware> = {};
+  for (const t of database.terminals) {
+    const release = database.softwares.find((r) => r.qel_id === t.id && r.sw_release_id === t.sw_release_id)!;
+    const bytes = Uint8Array.from({ length: 2000 }, (_, i) => (i + t.id) % 256);
+    release.sw_md5 = md5Hex(bytes);
+    firmwares[release.sw_name] = { bytes };
+  }
+  const pictures = Object.fromEntries(database.terminals.flatMap((t) => [t.picture, t['3dmodel']]).map((p) => [p, Uint8Array.of(1, 2, 3)]));
+  return { database, firmwares, pictures };
 }

@@ -218,3 +218,34 @@ describe('Footer bound to the store', () => {
     expect(navigation.navigate).toHaveBeenLastCalledWith(route);
   });
 });
+
+describe('a press on a greyed tab', () => {
+  afterEach(cleanup);
+
+  it.each<[string, FooterFacts, string[]]>([
+    ['right after the hand-over', none, ['Point', 'Validate', 'Commission', 'Report']],
+    ['set up with the link OFF', { ...setUp, modemConnected: false }, ['Point', 'Validate', 'Commission', 'Report']],
+    ['pointing possible, the terminal not operational', setUp, ['Commission', 'Report']],
+  ])('%s: each is ignored, with no error and the highlight where it was', (_case, facts, greyed) => {
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent) => {
+      errors.push(e.error ?? e.message);
+      e.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    const consoleError = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
+    try {
+      const navigation = { setFooter: vi.fn(), navigate: vi.fn() };
+      render(<FooterView {...facts} navigation={navigation} />);
+      expect(greyed.map(labelColor)).toEqual(greyed.map(() => GREY));
+      for (const label of greyed) fireEvent.click(screen.getByText(label));
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(labelColor('Set up')).toBe(DARK_BLUE);
+      expect(getComputedStyle(screen.getByTestId('footer-tab-settings')).borderTopColor).toBe(DARK_BLUE);
+      expect(errors).toEqual([]);
+    } finally {
+      window.removeEventListener('error', onError);
+      consoleError.mockRestore();
+    }
+  });
+});
