@@ -1,0 +1,38 @@
+// What the walks check of each screen for a screen reader: axe-core's WCAG 2.1
+// A and AA rules and its best practices find nothing serious or critical, and
+// the document's title is a title a person reads, never a route's name.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { AxeBuilder } from '@axe-core/playwright';
+
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+// The theme's colours are kept as they are.
+const AXE_SKIPPED = ['color-contrast'];
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+// Every quoted name in the route table.
+const routesSource = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'ui', 'navigation', 'routes.ts'), 'utf8');
+export const ROUTE_NAMES = new Set([...routesSource.matchAll(/'([A-Z][A-Za-z]+)'/g)].map((m) => m[1]));
+
+/** axe-core's serious and critical findings on the page, as lines of text. */
+export async function axeFindings(page) {
+  const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(AXE_SKIPPED).analyze();
+  return violations
+    .filter((v) => FAILING_IMPACTS.has(v.impact))
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(', ')}`);
+}
+
+/** The document's title, refused when it is a route's name. */
+export async function checkTitle(page) {
+  const title = await page.title();
+  if (ROUTE_NAMES.has(title)) throw new Error(`the page title is the route name "${title}"`);
+  return title;
+}
+
+/** Runs both checks on the screen shown; `where` names it in the error. */
+export async function checkScreenReader(page, where) {
+  await checkTitle(page);
+  const findings = await axeFindings(page);
+  if (findings.length > 0) throw new Error(`${where}: axe-core finds\n  ${findings.join('\n  ')}`);
+}
