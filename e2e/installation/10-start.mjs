@@ -18,18 +18,20 @@ async function expectText(page, text) {
 
 /** The colour of the terminal circle as the user sees it. */
 const terminalColour = (page) =>
-  control(page, 'button', 'terminal').evaluate((el) => getComputedStyle(el.firstElementChild).backgroundColor);
+  control(page, 'button', /^terminal: /).evaluate((el) => getComputedStyle(el.firstElementChild).backgroundColor);
 
-async function waitForTerminalColour(page, rgb) {
+/** The circle shows the link's state by its colour, and its name says it. */
+async function waitForTerminal(page, { rgb, name }) {
   for (let i = 0; i < 100; i++) {
-    if ((await terminalColour(page)) === rgb) return;
+    if ((await terminalColour(page)) === rgb) break;
     await page.waitForTimeout(100);
   }
-  throw new Error(`terminal circle is ${await terminalColour(page)}, not ${rgb}`);
+  if ((await terminalColour(page)) !== rgb) throw new Error(`terminal circle is ${await terminalColour(page)}, not ${rgb}`);
+  await control(page, 'button', name).waitFor({ state: 'visible', timeout: 1000 });
 }
 
-const DARK_RED = 'rgb(163, 0, 20)';
-const BLUE_GREEN = 'rgb(26, 188, 156)';
+const NOT_CONNECTED = { rgb: 'rgb(163, 0, 20)', name: 'terminal: not connected' };
+const CONNECTED = { rgb: 'rgb(26, 188, 156)', name: 'terminal: connected' };
 
 /** Right after a hand-over only the set-up tab can be used. */
 async function expectOnlySetUpEnabled(page) {
@@ -67,7 +69,7 @@ export default async function start({ page, shot }) {
 
   await waitForHandOver(page);
   if (await page.getByText('DEMO', { exact: true }).count()) throw new Error('"DEMO" shown before demo mode is on');
-  await waitForTerminalColour(page, DARK_RED);
+  await waitForTerminal(page, NOT_CONNECTED);
   await expectOnlySetUpEnabled(page);
   // Every tab is a target of its own with its label inside it.
   for (const label of ['Set up', 'Point', 'Validate', 'Commission', 'Report']) await checkTarget(control(page, 'tab', label));
@@ -77,7 +79,7 @@ export default async function start({ page, shot }) {
   await tabStaysOutOfClosedMenu(page);
 
   // No terminal: its button says to check the Wi-Fi; OK closes that.
-  await pressButton(page, 'terminal');
+  await pressButton(page, 'terminal: not connected');
   await expectText(page, 'Please check you are connected via WiFi to the Lumbra');
   await shot('connection-issue');
   await pressButton(page, 'ok');
@@ -120,7 +122,7 @@ export default async function start({ page, shot }) {
   await visible(page.getByText(CHECK_TEXT));
   await waitForHandOver(page);
   await expectText(page, 'DEMO');
-  await waitForTerminalColour(page, BLUE_GREEN);
+  await waitForTerminal(page, CONNECTED);
   await expectOnlySetUpEnabled(page);
   await shot('content-demo');
 
@@ -153,7 +155,7 @@ export default async function start({ page, shot }) {
   if (await page.getByText('Before getting started, please make sure:').count()) throw new Error('checklist shown again');
   await waitForHandOver(page);
   await expectText(page, 'DEMO');
-  await waitForTerminalColour(page, BLUE_GREEN);
+  await waitForTerminal(page, CONNECTED);
   const route = await page.evaluate(() => window.__lumbraTest.getRouteName());
   if (route !== 'Content') throw new Error(`ended on "${route}", not the main screens`);
   await shot('settings-demo');
