@@ -30,9 +30,33 @@ export async function checkTitle(page) {
   return title;
 }
 
-/** Runs both checks on the screen shown; `where` names it in the error. */
+// The open dialog: the one not made inert by a later one.
+const OPEN_DIALOG = () => {
+  const open = [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')].filter((d) => !d.closest('[inert]'));
+  return open[open.length - 1] ?? null;
+};
+
+/**
+ * With a dialog open, focus is in it, and it stays in it whatever number of
+ * Tab and Shift+Tab presses.
+ */
+export async function dialogHoldsFocus(page, presses = 12) {
+  const where = () =>
+    page.evaluate(`(${OPEN_DIALOG})() && { inside: (${OPEN_DIALOG})().contains(document.activeElement), name: (${OPEN_DIALOG})().getAttribute('aria-label'), focused: document.activeElement?.getAttribute('aria-label') || document.activeElement?.textContent?.trim().slice(0, 30) || document.activeElement?.tagName }`);
+  const first = await where();
+  if (!first) return;
+  if (!first.inside) throw new Error(`the dialog "${first.name}" is open and focus is on "${first.focused}" outside it`);
+  for (const key of [...Array(presses).fill('Tab'), ...Array(presses).fill('Shift+Tab')]) {
+    await page.keyboard.press(key);
+    const now = await where();
+    if (!now?.inside) throw new Error(`${key} left the dialog "${first.name}" for "${now?.focused}"`);
+  }
+}
+
+/** Runs the checks on the screen shown; `where` names it in the error. */
 export async function checkScreenReader(page, where) {
   await checkTitle(page);
+  await dialogHoldsFocus(page);
   const findings = await axeFindings(page);
   if (findings.length > 0) throw new Error(`${where}: axe-core finds\n  ${findings.join('\n  ')}`);
 }

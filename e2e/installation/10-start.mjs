@@ -41,6 +41,12 @@ async function expectOnlySetUpEnabled(page) {
   }
 }
 
+/** Focus is inside the element of that test id. */
+async function expectFocusIn(page, testId) {
+  const inside = await page.evaluate((id) => !!document.activeElement?.closest(`[data-testid="${id}"]`), testId);
+  if (!inside) throw new Error(`focus is not in ${testId}`);
+}
+
 async function openMenu(page) {
   await pressButton(page, 'menu');
   await expectText(page, 'New install');
@@ -84,6 +90,9 @@ export default async function start({ page, shot }) {
   await shot('connection-issue');
   await pressButton(page, 'ok');
   await page.getByText('Please check you are connected via WiFi to the Lumbra').waitFor({ state: 'detached' });
+  // Focus goes back to the button that opened the warning.
+  const back = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  if (back !== 'terminal: not connected') throw new Error(`focus went back to "${back}", not the terminal button`);
 
   // Three quick taps on the logo open the demo screen.
   const logo = control(page, 'button', 'Lumbra');
@@ -93,11 +102,10 @@ export default async function start({ page, shot }) {
   await expectText(page, 'Database name');
   await expectText(page, 'Demo latitude');
   await expectText(page, 'Demo longitude');
-  // A further tap does not stack a second demo screen.
-  await logo.click({ delay: 0 });
-  await page.waitForTimeout(300);
-  const demoScreens = await page.getByText('Demo mode active:', { exact: true }).count();
-  if (demoScreens !== 1) throw new Error(`${demoScreens} demo screens open`);
+  // The demo screen is a dialog: the header behind it is out of reach, and
+  // focus is in the dialog.
+  if (!(await logo.evaluate((el) => !!el.closest('[inert]')))) throw new Error('the header is in reach behind the demo screen');
+  await expectFocusIn(page, 'screen-DemoScreen');
 
   // A coordinate that is no number is refused on its field, and nothing closes.
   const latitude = page.getByRole('textbox', { name: 'Demo latitude' });
