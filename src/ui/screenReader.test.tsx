@@ -18,6 +18,7 @@ import { ModalDialog } from './components/ModalDialog';
 import { Pictures } from './components/Pictures';
 import { SearchableSelect } from './components/SearchableSelect';
 import { WarningBox } from './components/WarningBox';
+import { ApiDownloadView } from './screens/FirmwareUpdateScreen/ApiDownload';
 import { LoadingScreen } from './screens/LoadingScreen/LoadingScreen';
 import { ValidateStatusIcon } from './screens/ValidateScreen/ValidateStatusIcon';
 
@@ -95,9 +96,15 @@ describe('progress indicators are named by what they wait for', () => {
     ['the loading screen', () => loading(0), 'Waiting for the database check and the downloads'],
     ['the loading screen downloading', () => loading(3), 'Downloading files'],
     ['a status line still waiting', () => <ValidateStatusIcon status={STATUS.UNKNOWN} label="Modem state" />, 'Modem state: waiting for the terminal'],
+    ['a firmware download', () => <ApiDownloadView progress={40} />, 'Downloading the firmware'],
   ])('%s', (_what, ui, name) => {
     render(ui());
     expect(screen.getByRole('progressbar', { name })).toBeTruthy();
+  });
+
+  it('a download bar tells how far it is', () => {
+    render(<ApiDownloadView progress={40} />);
+    expect(screen.getByRole('progressbar', { name: 'Downloading the firmware' }).getAttribute('aria-valuenow')).toBe('40');
   });
 });
 

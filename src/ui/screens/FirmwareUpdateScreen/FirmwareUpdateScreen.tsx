@@ -168,7 +168,12 @@ export function FirmwareUpdateScreen(props: FirmwareUpdateScreenProps) {
             </>
           )}
           {inProgress && (
-            <ProgressBar share={share} label={Localizer.localizePercentage(100 * share)} testID="firmware-progress" />
+            <ProgressBar
+              share={share}
+              name={Localizer.t('firmware_install_progress_label')}
+              label={Localizer.localizePercentage(100 * share)}
+              testID="firmware-progress"
+            />
           )}
           {!differ && (
             <I18nText style={styles.upToDate} testID="firmware-up-to-date">
