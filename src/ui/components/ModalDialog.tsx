@@ -1,8 +1,11 @@
 // A modal dialog: named by its title (or by what it asks), it takes the focus
 // when it opens and holds it until it closes (see dialogFocus).
-import { useRef, type ComponentRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { createContext, useRef, type ComponentRef, type ReactNode, type RefObject } from 'react';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDialogFocus } from './dialogFocus';
+
+/** Where a dialog's title puts its text, so that the phone's screen reader starts there. */
+export const DialogTitleRef = createContext<RefObject<ComponentRef<typeof Text> | null> | null>(null);
 
 export interface ModalDialogProps {
   /** The dialog's name: its title, or what it asks. */
@@ -20,7 +23,8 @@ export interface ModalDialogProps {
 
 export function ModalDialog({ label, open = true, inertOutside = true, bare = false, style, testID, children }: ModalDialogProps) {
   const ref = useRef<ComponentRef<typeof View>>(null);
-  useDialogFocus(ref, open, inertOutside);
+  const titleRef = useRef<ComponentRef<typeof Text>>(null);
+  useDialogFocus(ref, open, inertOutside, titleRef);
   const named = open && !bare;
   return (
     <View
@@ -32,7 +36,7 @@ export function ModalDialog({ label, open = true, inertOutside = true, bare = fa
       accessibilityLabel={named ? label : undefined}
       accessibilityViewIsModal={named}
     >
-      {children}
+      <DialogTitleRef value={titleRef}>{children}</DialogTitleRef>
     </View>
   );
 }

@@ -3,6 +3,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { DialogTitleRef } from './ModalDialog';
 
 export interface ScreenTitleProps {
   children: string;
@@ -21,8 +22,9 @@ export function useScreenTitle(title: string): void {
 
 export function ScreenTitle({ children, style, testID, numberOfLines }: ScreenTitleProps) {
   useScreenTitle(children);
+  const dialogTitle = useContext(DialogTitleRef);
   return (
-    <Text accessibilityRole="header" style={style} testID={testID} numberOfLines={numberOfLines}>
+    <Text ref={dialogTitle ?? undefined} accessibilityRole="header" style={style} testID={testID} numberOfLines={numberOfLines}>
       {children}
     </Text>
   );

@@ -7,13 +7,14 @@ import { addOpenDialog } from './openDialogs';
 
 export const SHELL_HIDES_BEHIND_DIALOGS = true;
 
-// The menu's screen behind is hidden by the root on both platforms; nothing to do here for it.
-export function useDialogFocus(ref: RefObject<unknown>, active: boolean, _inertOutside = true): void {
+// The screen reader starts on the dialog's title when it has one. The menu's
+// screen behind is hidden by the root on both platforms.
+export function useDialogFocus(ref: RefObject<unknown>, active: boolean, _inertOutside = true, title?: RefObject<unknown>): void {
   useEffect(() => {
     if (!active) return;
     const remove = addOpenDialog({});
-    const node = ref.current;
+    const node = title?.current ?? ref.current;
     if (node) AccessibilityInfo.sendAccessibilityEvent(node as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0], 'focus');
     return remove;
-  }, [ref, active]);
+  }, [ref, active, title]);
 }

@@ -86,7 +86,7 @@ function returnFocus(to: HTMLElement | null): boolean {
  * focus at once and holds it; when it closes (or stops being active), focus
  * goes back.
  */
-export function useDialogFocus(ref: RefObject<unknown>, active: boolean, inertOutside = true): void {
+export function useDialogFocus(ref: RefObject<unknown>, active: boolean, inertOutside = true, _title?: RefObject<unknown>): void {
   useEffect(() => {
     const element = ref.current;
     if (!active || !(element instanceof HTMLElement)) return;
