@@ -31,9 +31,9 @@ function Dialog({ titled }: { titled: boolean }) {
 
 describe('a dialog on the phone', () => {
   it.each([
-    ['with a title', true, 'title'],
-    ['without one', false, 'dialog'],
-  ])('%s: the screen reader goes to the %s', (_what, titled, target) => {
+    ['with a title, the screen reader goes to the title', true, 'title'],
+    ['without one, to the dialog', false, 'dialog'],
+  ])('%s', (_what, titled, target) => {
     const sent: unknown[] = [];
     accessibility.sendAccessibilityEvent = (node: unknown, type: string) => sent.push([node, type]);
     const view = render(<Dialog titled={titled} />);
