@@ -144,6 +144,9 @@ export default async function start({ page, shot }) {
   await shot('network');
   await pressButton(page, 'close');
   await page.getByText('Network Settings', { exact: true }).waitFor({ state: 'detached' });
+  // Focus goes back to the menu button, where the way to this screen began.
+  const from = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  if (from !== 'menu') throw new Error(`focus went back to "${from}", not the menu button`);
 
   // The system screen: the app version and the database.
   await openMenu(page);
