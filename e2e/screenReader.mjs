@@ -23,10 +23,25 @@ export async function axeFindings(page) {
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(', ')}`);
 }
 
-/** The document's title, refused when it is a route's name. */
+export const APP_NAME = 'Lumbra';
+
+/**
+ * The document's title: refused when it is a route's name, and when it is
+ * neither the app's name nor a text the open screen shows (a title left
+ * behind by a screen that has gone).
+ */
 export async function checkTitle(page) {
   const title = await page.title();
   if (ROUTE_NAMES.has(title)) throw new Error(`the page title is the route name "${title}"`);
+  if (title === APP_NAME) return title;
+  const shown = await page.evaluate(
+    (t) =>
+      [...document.querySelectorAll('[role="heading"], h1, h2, [role="button"]')].some(
+        (el) => !el.closest('[inert], [aria-hidden="true"]') && el.checkVisibility() && el.innerText.trim().toLowerCase() === t.toLowerCase(),
+      ),
+    title,
+  );
+  if (!shown) throw new Error(`the page title "${title}" is not shown on the screen`);
   return title;
 }
 
