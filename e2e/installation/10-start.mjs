@@ -102,10 +102,13 @@ export default async function start({ page, shot }) {
   await expectText(page, 'Database name');
   await expectText(page, 'Demo latitude');
   await expectText(page, 'Demo longitude');
-  // The demo screen is a dialog: the header behind it is out of reach, and
-  // focus is in the dialog.
-  if (!(await logo.evaluate((el) => !!el.closest('[inert]')))) throw new Error('the header is in reach behind the demo screen');
+  // The demo screen is a dialog: focus is in it.
   await expectFocusIn(page, 'screen-DemoScreen');
+  // The header stays usable; a further tap does not stack a second demo screen.
+  await logo.click({ delay: 0 });
+  await page.waitForTimeout(300);
+  const demoScreens = await page.getByText('Demo mode active:', { exact: true }).count();
+  if (demoScreens !== 1) throw new Error(`${demoScreens} demo screens open`);
 
   // A coordinate that is no number is refused on its field, and nothing closes.
   const latitude = page.getByRole('textbox', { name: 'Demo latitude' });

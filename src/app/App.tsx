@@ -161,7 +161,7 @@ export class App extends Component<AppProps, AppState> implements AppShell {
                   overlayAccessibilityLabel={Localizer.t('menu_overlay_button')}
                   renderDrawerContent={() => (menuMounted ? <BurgerMenu open={drawerVisible} /> : null)}
                 >
-                  <ShellPart role="main" hidden={drawerVisible} behindDialogs={false} fill>
+                  <ShellPart role="main" hidden={drawerVisible} fill>
                     {Navigator ? <Navigator navigationRef={this.navigationRef} onReady={this.onNavigatorReady} /> : <StartScreen />}
                   </ShellPart>
                 </Drawer>

@@ -1,13 +1,9 @@
-// On the phone an open dialog hides the header and footer from the screen
-// reader, never the screen area that holds the dialog itself.
-import { act, cleanup, render, screen } from '@testing-library/react';
+// The header, screen area and footer are landmarks; the menu takes them all
+// out of reach.
+import { cleanup, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addOpenDialog } from '../ui/components/openDialogs';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ShellPart } from './ShellPart';
-
-// The phone's rule: the shell follows the open dialogs.
-vi.mock('../ui/components/dialogFocus', () => ({ SHELL_HIDES_BEHIND_DIALOGS: true }));
 
 afterEach(cleanup);
 
@@ -17,7 +13,7 @@ function Shell({ menuOpen }: { menuOpen: boolean }) {
       <ShellPart role="banner" hidden={menuOpen}>
         <Text>header</Text>
       </ShellPart>
-      <ShellPart role="main" hidden={menuOpen} behindDialogs={false} fill>
+      <ShellPart role="main" hidden={menuOpen} fill>
         <Text>screens</Text>
       </ShellPart>
       <ShellPart role="navigation" hidden={menuOpen}>
@@ -32,16 +28,10 @@ const shown = () => ['header', 'screens', 'footer'].filter((t) => !hidden(t));
 
 describe('what the shell leaves in reach', () => {
   it.each([
-    ['nothing open', false, false, ['header', 'screens', 'footer']],
-    ['a dialog open', false, true, ['screens']],
-    ['the menu open', true, true, []],
-  ])('%s', (_what, menuOpen, dialog, inReach) => {
-    const close = dialog ? addOpenDialog({}) : () => {};
-    try {
-      render(<Shell menuOpen={menuOpen} />);
-      expect(shown()).toEqual(inReach);
-    } finally {
-      act(close);
-    }
+    ['nothing open', false, ['header', 'screens', 'footer']],
+    ['the menu open', true, []],
+  ])('%s', (_what, menuOpen, inReach) => {
+    render(<Shell menuOpen={menuOpen} />);
+    expect(shown()).toEqual(inReach);
   });
 });

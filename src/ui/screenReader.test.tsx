@@ -6,7 +6,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState, type ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ShellPart } from '../app/ShellPart';
 import { overridePorts } from '../platform';
 import type { Ports } from '../platform/ports';
 import { STATUS } from '../store/enums';
@@ -235,5 +236,38 @@ describe('an open dialog holds the focus and gives it back', () => {
     fireEvent.click(screen.getByRole('button', { name: 'close' }));
     expect(document.activeElement).toBe(opener);
     expect(document.querySelector('[inert]')).toBeNull();
+  });
+
+  it('leaves the header and footer usable while it holds the keyboard', () => {
+    const headerPress = vi.fn();
+    render(
+      <>
+        <ShellPart role="banner" hidden={false}>
+          <Pressable accessibilityRole="button" onPress={headerPress}>
+            <Text>header button</Text>
+          </Pressable>
+        </ShellPart>
+        <ShellPart role="main" hidden={false} fill>
+          <WarningOpener />
+        </ShellPart>
+        <ShellPart role="navigation" hidden={false}>
+          <Pressable accessibilityRole="button" onPress={noop}>
+            <Text>footer tab</Text>
+          </Pressable>
+        </ShellPart>
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    expect(screen.getByText('behind').closest('[inert]')).not.toBeNull();
+    for (const name of ['header button', 'footer tab']) {
+      expect(screen.getByRole('button', { name }).closest('[inert], [aria-hidden="true"]')).toBeNull();
+    }
+    const header = screen.getByRole('button', { name: 'header button' });
+    fireEvent.click(header);
+    expect(headerPress).toHaveBeenCalledOnce();
+    // Tab from the header goes into the dialog, not on through the page.
+    header.focus();
+    tab();
+    expect(focused()).toBe('cancel');
   });
 });

@@ -1,11 +1,10 @@
 // Phone: an open dialog sends the screen reader to its title (to the dialog
-// when it has none) and counts as open until it closes.
+// when it has none).
 import { cleanup, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { AccessibilityInfo, Text, View } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useDialogFocus } from './dialogFocus.native';
-import { topDialog } from './openDialogs';
 
 const accessibility = AccessibilityInfo as unknown as Record<string, unknown>;
 const original = accessibility.sendAccessibilityEvent;
@@ -38,8 +37,5 @@ describe('a dialog on the phone', () => {
     accessibility.sendAccessibilityEvent = (node: unknown, type: string) => sent.push([node, type]);
     const view = render(<Dialog titled={titled} />);
     expect(sent).toEqual([[view.getByTestId(target), 'focus']]);
-    expect(topDialog()).toBeDefined();
-    view.unmount();
-    expect(topDialog()).toBeUndefined();
   });
 });

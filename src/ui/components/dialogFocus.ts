@@ -1,11 +1,10 @@
 // Browser: an open dialog takes the keyboard's focus and keeps Tab inside it;
 // the page around it is inert (no focus, no pointer, nothing for a screen
-// reader). On close, focus goes back to where it was before the dialog opened.
+// reader) but for the header and footer, which stay usable while a dialog
+// lies over the screens. On close, focus goes back to where it was before the
+// dialog opened.
 import { useEffect, type RefObject } from 'react';
 import { addOpenDialog, openDialogsAbove, topDialog } from './openDialogs';
-
-/** The header and footer follow the open dialogs themselves: here the page around the dialog is made inert instead. */
-export const SHELL_HIDES_BEHIND_DIALOGS = false;
 
 interface DialogEntry {
   element: HTMLElement;
@@ -16,6 +15,8 @@ interface DialogEntry {
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 const madeInert = new Set<Element>();
+// The header and footer (marked by the shell).
+const SHELL_BAR = '[data-shell="bar"]';
 
 const visible = (el: HTMLElement) => (typeof el.checkVisibility === 'function' ? el.checkVisibility() : true);
 
@@ -29,8 +30,8 @@ export function tabStops(root: HTMLElement): HTMLElement[] {
 const top = () => topDialog() as DialogEntry | undefined;
 
 // Every sibling of the dialog and of each of its ancestors, up to the body,
-// is inert while the dialog is the newest; those made inert by others are left
-// alone.
+// is inert while the dialog is the newest, but for the header and footer;
+// those made inert by others are left alone.
 function refreshInert(): void {
   for (const el of madeInert) el.removeAttribute('inert');
   madeInert.clear();
@@ -39,6 +40,7 @@ function refreshInert(): void {
   for (let node: HTMLElement = dialog.element; node !== document.body && node.parentElement; node = node.parentElement) {
     for (const sibling of node.parentElement.children) {
       if (sibling === node || sibling.hasAttribute('inert') || sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
+      if (sibling.matches(SHELL_BAR)) continue;
       sibling.setAttribute('inert', '');
       madeInert.add(sibling);
     }
