@@ -3,13 +3,15 @@
 // 360 points wide and once on one loaded 430 wide (the app reads the window
 // size once, so a page is never resized). Every step gets the page and
 // `shot(name)`, which saves the screen under the page's width and checks
-// that no text on it is set under 14 points and no control on it is smaller
-// than 44 by 44.
+// that no text on it is set under 14 points, no control on it is smaller
+// than 44 by 44, and that it reads well to a screen reader (axe-core, the
+// page title).
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { noSmallTargets, noSmallText } from './controls.mjs';
 import { outDir, walk } from './harness.mjs';
+import { checkScreenReader } from './screenReader.mjs';
 
 const stepsDir = join(dirname(fileURLToPath(import.meta.url)), 'installation');
 const steps = readdirSync(stepsDir).filter((f) => f.endsWith('.mjs')).sort();
@@ -30,6 +32,7 @@ for (const width of WIDTHS) {
         console.log(`screenshot: ${path}`);
         await noSmallText(page);
         await noSmallTargets(page);
+        await checkScreenReader(page, `${name} at ${width}`);
       };
       await page.goto(`${baseUrl}?e2e`);
       for (const file of steps) {

@@ -5,6 +5,7 @@
 import { join } from 'node:path';
 import { noSmallTargets, noSmallText } from './controls.mjs';
 import { outDir, walk } from './harness.mjs';
+import { checkScreenReader } from './screenReader.mjs';
 
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 const screen = (page, route) => byTestId(page, `screen-${route}`);
@@ -27,7 +28,8 @@ const HEIGHT = { 360: 740, 430: 932 };
 
 /**
  * Shoots the route's screen on a fresh page of the same browser loaded `width`
- * wide, and checks its text sizes and control sizes as the installation walk does.
+ * wide, and checks its text sizes, control sizes and what a screen reader
+ * finds as the installation walk does.
  */
 async function shotAtWidth(page, baseUrl, width, route, params, text) {
   const fresh = await page.context().newPage();
@@ -48,6 +50,7 @@ async function shotAtWidth(page, baseUrl, width, route, params, text) {
     console.log(`screenshot: ${path}`);
     await noSmallText(fresh);
     await noSmallTargets(fresh);
+    await checkScreenReader(fresh, `${route} at ${width}`);
     if (errors.length > 0) throw new Error(`page errors at ${width}: ${errors.join('; ')}`);
   } finally {
     await fresh.close();

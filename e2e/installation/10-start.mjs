@@ -18,18 +18,20 @@ async function expectText(page, text) {
 
 /** The colour of the terminal circle as the user sees it. */
 const terminalColour = (page) =>
-  control(page, 'button', 'terminal').evaluate((el) => getComputedStyle(el.firstElementChild).backgroundColor);
+  control(page, 'button', /^terminal: /).evaluate((el) => getComputedStyle(el.firstElementChild).backgroundColor);
 
-async function waitForTerminalColour(page, rgb) {
+/** The circle shows the link's state by its colour, and its name says it. */
+async function waitForTerminal(page, { rgb, name }) {
   for (let i = 0; i < 100; i++) {
-    if ((await terminalColour(page)) === rgb) return;
+    if ((await terminalColour(page)) === rgb) break;
     await page.waitForTimeout(100);
   }
-  throw new Error(`terminal circle is ${await terminalColour(page)}, not ${rgb}`);
+  if ((await terminalColour(page)) !== rgb) throw new Error(`terminal circle is ${await terminalColour(page)}, not ${rgb}`);
+  await control(page, 'button', name).waitFor({ state: 'visible', timeout: 1000 });
 }
 
-const DARK_RED = 'rgb(163, 0, 20)';
-const BLUE_GREEN = 'rgb(26, 188, 156)';
+const NOT_CONNECTED = { rgb: 'rgb(163, 0, 20)', name: 'terminal: not connected' };
+const CONNECTED = { rgb: 'rgb(26, 188, 156)', name: 'terminal: connected' };
 
 /** Right after a hand-over only the set-up tab can be used. */
 async function expectOnlySetUpEnabled(page) {
@@ -37,6 +39,12 @@ async function expectOnlySetUpEnabled(page) {
     const disabled = (await page.getByRole('tab', { name: label }).getAttribute('aria-disabled')) === 'true';
     if (disabled === (label === 'Set up')) throw new Error(`the ${label} tab is ${disabled ? 'disabled' : 'enabled'}`);
   }
+}
+
+/** Focus is inside the element of that test id. */
+async function expectFocusIn(page, testId) {
+  const inside = await page.evaluate((id) => !!document.activeElement?.closest(`[data-testid="${id}"]`), testId);
+  if (!inside) throw new Error(`focus is not in ${testId}`);
 }
 
 async function openMenu(page) {
@@ -67,7 +75,7 @@ export default async function start({ page, shot }) {
 
   await waitForHandOver(page);
   if (await page.getByText('DEMO', { exact: true }).count()) throw new Error('"DEMO" shown before demo mode is on');
-  await waitForTerminalColour(page, DARK_RED);
+  await waitForTerminal(page, NOT_CONNECTED);
   await expectOnlySetUpEnabled(page);
   // Every tab is a target of its own with its label inside it.
   for (const label of ['Set up', 'Point', 'Validate', 'Commission', 'Report']) await checkTarget(control(page, 'tab', label));
@@ -77,11 +85,14 @@ export default async function start({ page, shot }) {
   await tabStaysOutOfClosedMenu(page);
 
   // No terminal: its button says to check the Wi-Fi; OK closes that.
-  await pressButton(page, 'terminal');
+  await pressButton(page, 'terminal: not connected');
   await expectText(page, 'Please check you are connected via WiFi to the Lumbra');
   await shot('connection-issue');
   await pressButton(page, 'ok');
   await page.getByText('Please check you are connected via WiFi to the Lumbra').waitFor({ state: 'detached' });
+  // Focus goes back to the button that opened the warning.
+  const back = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  if (back !== 'terminal: not connected') throw new Error(`focus went back to "${back}", not the terminal button`);
 
   // Three quick taps on the logo open the demo screen.
   const logo = control(page, 'button', 'Lumbra');
@@ -91,7 +102,9 @@ export default async function start({ page, shot }) {
   await expectText(page, 'Database name');
   await expectText(page, 'Demo latitude');
   await expectText(page, 'Demo longitude');
-  // A further tap does not stack a second demo screen.
+  // The demo screen is a dialog: focus is in it.
+  await expectFocusIn(page, 'screen-DemoScreen');
+  // The header stays usable; a further tap does not stack a second demo screen.
   await logo.click({ delay: 0 });
   await page.waitForTimeout(300);
   const demoScreens = await page.getByText('Demo mode active:', { exact: true }).count();
@@ -120,7 +133,7 @@ export default async function start({ page, shot }) {
   await visible(page.getByText(CHECK_TEXT));
   await waitForHandOver(page);
   await expectText(page, 'DEMO');
-  await waitForTerminalColour(page, BLUE_GREEN);
+  await waitForTerminal(page, CONNECTED);
   await expectOnlySetUpEnabled(page);
   await shot('content-demo');
 
@@ -134,6 +147,9 @@ export default async function start({ page, shot }) {
   await shot('network');
   await pressButton(page, 'close');
   await page.getByText('Network Settings', { exact: true }).waitFor({ state: 'detached' });
+  // Focus goes back to the menu button, where the way to this screen began.
+  const from = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  if (from !== 'menu') throw new Error(`focus went back to "${from}", not the menu button`);
 
   // The system screen: the app version and the database.
   await openMenu(page);
@@ -153,7 +169,7 @@ export default async function start({ page, shot }) {
   if (await page.getByText('Before getting started, please make sure:').count()) throw new Error('checklist shown again');
   await waitForHandOver(page);
   await expectText(page, 'DEMO');
-  await waitForTerminalColour(page, BLUE_GREEN);
+  await waitForTerminal(page, CONNECTED);
   const route = await page.evaluate(() => window.__lumbraTest.getRouteName());
   if (route !== 'Content') throw new Error(`ended on "${route}", not the main screens`);
   await shot('settings-demo');

@@ -42,6 +42,7 @@ export default async function ({ page, shot }) {
   // No satellite yet: the line of sight cannot open.
   const lineOfSight = control(page, 'button', 'Line of sight');
   if ((await lineOfSight.getAttribute('aria-disabled')) !== 'true') throw new Error('line of sight active without a satellite');
+  if ((await lineOfSight.evaluate((el) => el.tabIndex)) >= 0) throw new Error('the disabled line of sight is a Tab stop');
 
   const chooseSatellite = await pick(page, 'Select from the list', 'kest', 'Kestrel-2');
   if (await page.getByText('Alder-1', { exact: true }).isVisible()) throw new Error('the search did not filter the list');

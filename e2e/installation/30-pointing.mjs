@@ -68,7 +68,7 @@ export default async function pointing({ page, shot }) {
   await seen(page, 'Rx signal status').waitFor();
 
   // The terminal's firmware, from the header's terminal button.
-  await pressButton(page, 'terminal');
+  await pressButton(page, 'terminal: connected');
   await seen(page, 'UPDATE FIRMWARE').waitFor();
   await seen(page, 'Firmware is up to date').waitFor();
   await seen(page, 'Current version').waitFor();

@@ -27,6 +27,7 @@ import { GestureRoot } from './GestureRoot';
 import { KeepAwake } from './KeepAwake';
 import { SafeAreaEdges } from './SafeAreaEdges';
 import { SafeAreaRoot } from './SafeAreaRoot';
+import { ShellPart } from './ShellPart';
 
 // The first screen shows none of these: they come with the other screens.
 const Header = lazyComponent(() => import('../ui/components/Header').then((m) => m.Header));
@@ -142,7 +143,11 @@ export class App extends Component<AppProps, AppState> implements AppShell {
           <SafeAreaEdges>
             <GestureRoot>
               <KeepAwake />
-              {displayHeaderFooter && <Header />}
+              {displayHeaderFooter && (
+                <ShellPart role="banner" hidden={drawerVisible}>
+                  <Header />
+                </ShellPart>
+              )}
               <DrawerPanArea open={drawerVisible} uncovered={UNCOVERED_SHARE} onClose={() => this.showDrawer(false)}>
                 <Drawer
                   open={drawerVisible}
@@ -156,10 +161,16 @@ export class App extends Component<AppProps, AppState> implements AppShell {
                   overlayAccessibilityLabel={Localizer.t('menu_overlay_button')}
                   renderDrawerContent={() => (menuMounted ? <BurgerMenu open={drawerVisible} /> : null)}
                 >
-                  {Navigator ? <Navigator navigationRef={this.navigationRef} onReady={this.onNavigatorReady} /> : <StartScreen />}
+                  <ShellPart role="main" hidden={drawerVisible} fill>
+                    {Navigator ? <Navigator navigationRef={this.navigationRef} onReady={this.onNavigatorReady} /> : <StartScreen />}
+                  </ShellPart>
                 </Drawer>
               </DrawerPanArea>
-              {displayHeaderFooter && <Footer />}
+              {displayHeaderFooter && (
+                <ShellPart role="navigation" hidden={drawerVisible}>
+                  <Footer />
+                </ShellPart>
+              )}
             </GestureRoot>
           </SafeAreaEdges>
         </SafeAreaRoot>

@@ -320,14 +320,15 @@ export const EnglishTexts = {
   demo_demo_lng_error: 'Enter a longitude in degrees between -180 and 180',
   header_demo_active_label: 'DEMO',
   camera_title_label: 'Camera',
-  camera_no_compass_label: 'No compass reading yet: the heading reads -1',
-  camera_no_tilt_label: 'No tilt reading yet: the elevation reads 0',
+  camera_no_compass_label: 'No compass reading yet: a picture taken now will not record which way it faces',
+  camera_no_tilt_label: 'No tilt reading yet: a picture taken now will not record how the phone is tilted',
   go_back: 'back',
   next_step: 'Next step',
 
   // Names of the controls that show a picture only, read by screen readers
   header_logo_button: 'Lumbra',
-  header_terminal_button: 'terminal',
+  header_terminal_connected_button: 'terminal: connected',
+  header_terminal_disconnected_button: 'terminal: not connected',
   header_menu_button: 'menu',
   menu_overlay_button: 'close menu',
   close_button: 'close',
@@ -339,6 +340,25 @@ export const EnglishTexts = {
   carousel_previous_button: 'previous page',
   carousel_next_button: 'next page',
   geolocation_marker_button: 'acquire position again',
+
+  // Names of dialogs, progress indicators, pictures and state icons, read by screen readers
+  app_name: 'Lumbra',
+  menu_dialog_label: 'Menu',
+  select_satellite_dialog_label: 'Choose the satellite',
+  select_platform_dialog_label: 'Choose the platform',
+  select_qel_dialog_label: 'Choose the terminal type',
+  loading_progress_label: 'Waiting for the database check and the downloads',
+  loading_download_progress_label: 'Downloading files',
+  firmware_download_progress_label: 'Downloading the firmware',
+  ota_download_progress_label: 'Fetching the firmware over the air',
+  firmware_install_progress_label: 'Installing the firmware on the terminal',
+  status_wait_progress_label: 'Waiting for the first three indicators to turn green',
+  status_icon_format: '{{label}}: {{status}}',
+  status_icon_0_label: 'waiting for the terminal',
+  status_icon_1_label: 'OK',
+  'status_icon_-1_label': 'warning',
+  'status_icon_-2_label': 'error',
+  picture_label: 'picture {{number}}',
 } as const satisfies Readonly<Record<string, TextValue>>;
 
 export type TextKey = keyof typeof EnglishTexts;

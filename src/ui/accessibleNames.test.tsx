@@ -50,7 +50,7 @@ type Role = 'button' | 'switch' | 'tab';
 
 describe('names and roles of the controls', () => {
   it.each<[string, () => ReactElement, Role, string[]]>([
-    ['header', () => <HeaderView modem_connected={false} modem_need_update={false} demo_mode_active={false} />, 'button', ['Lumbra', 'terminal', 'menu']],
+    ['header', () => <HeaderView modem_connected={false} modem_need_update={false} demo_mode_active={false} />, 'button', ['Lumbra', 'terminal: not connected', 'menu']],
     ['next-step bar', () => <NextStepButton onPress={noop} onBack={noop} nextStepVisible />, 'button', ['back', 'Next step']],
     ['carousel arrows', () => <PagingCarousel pages={['a', 'b']} />, 'button', ['previous page', 'next page']],
     [

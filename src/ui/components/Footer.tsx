@@ -165,6 +165,8 @@ export class FooterView extends Component<FooterProps, FooterState> implements F
               testID={`footer-tab-${tab.name}`}
               accessibilityRole="tab"
               accessibilityState={{ selected: active, disabled: !enabled }}
+              // A greyed tab still answers a press (the warnings), but is no Tab stop.
+              tabIndex={enabled || active ? 0 : -1}
               style={[styles.tab, active && styles.activeTab]}
               onPress={() => this._tabPressed(tab)}
             >

@@ -70,7 +70,7 @@ export class HeaderView extends Component<HeaderProps> {
         <Pressable
           testID="header-terminal"
           accessibilityRole="button"
-          accessibilityLabel={Localizer.t('header_terminal_button')}
+          accessibilityLabel={Localizer.t(modem_connected ? 'header_terminal_connected_button' : 'header_terminal_disconnected_button')}
           onPress={this.openSoftwareUpdate}
           style={styles.terminalTarget}
         >

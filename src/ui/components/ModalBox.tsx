@@ -7,6 +7,8 @@ import { moderateScale, sharedStyleSheet } from '../theme/Theme';
 import { Glyph } from './Glyph';
 import { Localizer } from '../../texts/Localizer';
 import { I18nText } from './I18nText';
+import { ModalDialog } from './ModalDialog';
+import { ScreenTitle } from './ScreenTitle';
 
 export interface ModalBoxProps {
   testID: string;
@@ -17,17 +19,18 @@ export interface ModalBoxProps {
 
 export function ModalBox({ testID, titleKey, onClose, children }: ModalBoxProps) {
   const s = sharedStyleSheet;
+  const title = Localizer.t(titleKey);
   return (
     <View style={s.overlayContainer} testID={testID}>
-      <View style={[s.modalContainer, styles.box]}>
+      <ModalDialog label={title} style={[s.modalContainer, styles.box]}>
         <Pressable testID="modal-close" accessibilityRole="button" accessibilityLabel={Localizer.t('close_button')} style={[s.crossClose, styles.cross]} onPress={onClose}>
           <Glyph name="close" size={moderateScale(22)} color={colors.darkBlue} />
         </Pressable>
         <View style={[s.titleContainer, styles.title]}>
-          <I18nText style={s.titleText}>{titleKey}</I18nText>
+          <ScreenTitle style={s.titleText}>{title}</ScreenTitle>
         </View>
         <ScrollView style={styles.scroll}>{children}</ScrollView>
-      </View>
+      </ModalDialog>
     </View>
   );
 }

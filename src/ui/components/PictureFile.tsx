@@ -10,6 +10,8 @@ export interface PictureFileProps {
   uri: string;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** What the picture shows, for screen readers. */
+  label: string;
 }
 
 function useBrowserSource(uri: string): string | null {
@@ -33,12 +35,30 @@ function useBrowserSource(uri: string): string | null {
   return source;
 }
 
-function BrowserPictureFile({ uri, style, testID }: PictureFileProps) {
+function BrowserPictureFile({ uri, style, testID, label }: PictureFileProps) {
   const source = useBrowserSource(uri);
-  return <Image testID={testID} style={style} resizeMode="contain" source={source ? { uri: source } : {}} accessibilityRole="image" />;
+  return (
+    <Image
+      testID={testID}
+      style={style}
+      resizeMode="contain"
+      source={source ? { uri: source } : {}}
+      accessibilityRole="image"
+      accessibilityLabel={label}
+    />
+  );
 }
 
 export function PictureFile(props: PictureFileProps) {
   if (platformKind() === 'web') return <BrowserPictureFile {...props} />;
-  return <Image testID={props.testID} style={props.style} resizeMode="contain" source={{ uri: props.uri }} accessibilityRole="image" />;
+  return (
+    <Image
+      testID={props.testID}
+      style={props.style}
+      resizeMode="contain"
+      source={{ uri: props.uri }}
+      accessibilityRole="image"
+      accessibilityLabel={props.label}
+    />
+  );
 }

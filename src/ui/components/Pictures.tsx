@@ -67,7 +67,12 @@ export function Pictures(props: PicturesProps) {
                 </Pressable>
               )}
               <View style={styles.frame}>
-                <PictureFile testID={`picture-${index}`} uri={uri} style={styles.image} />
+                <PictureFile
+                  testID={`picture-${index}`}
+                  uri={uri}
+                  style={styles.image}
+                  label={Localizer.t('picture_label', { number: index + 1 })}
+                />
               </View>
             </View>
           ))}

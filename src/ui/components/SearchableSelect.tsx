@@ -7,6 +7,7 @@ import { Localizer } from '../../texts/Localizer';
 import { colors } from '../theme/colors';
 import { moderateScale } from '../theme/Theme';
 import { Glyph } from './Glyph';
+import { ModalDialog } from './ModalDialog';
 import { filterOptions } from './selectionFilter';
 
 export interface SearchableSelectProps<T> {
@@ -16,6 +17,8 @@ export interface SearchableSelectProps<T> {
   /** Key of the chosen option; one no option carries means nothing is chosen. */
   selectedKey: unknown;
   prompt: string;
+  /** The open list's name: what it asks the installer to choose. */
+  listLabel: string;
   onChange: (key: unknown) => void;
   /** Draws an option of the open list; its label alone by default. */
   renderOption?: (option: T, label: ReactElement) => ReactElement;
@@ -28,6 +31,7 @@ export function SearchableSelect<T>({
   labelOf,
   selectedKey,
   prompt,
+  listLabel,
   onChange,
   renderOption,
   testID,
@@ -55,48 +59,50 @@ export function SearchableSelect<T>({
         </Text>
         <Glyph name="caret-down" size={moderateScale(22)} color={chosen !== undefined ? colors.blueGreen : colors.darkGrey} />
       </Pressable>
-      <Modal visible={open} animationType="slide" onRequestClose={close}>
+      <Modal visible={open} animationType="slide" onRequestClose={close} accessibilityLabel={listLabel}>
         <SafeAreaView style={styles.modal} testID={`${testID}-list`}>
-          <View style={styles.searchRow}>
-            <Glyph name="search" size={moderateScale(22)} color={colors.blackGrey} />
-            <TextInput
-              testID={`${testID}-search`}
-              style={styles.search}
-              value={query}
-              onChangeText={setQuery}
-              placeholder={Localizer.t('selection_list_search_placeholder')}
-              placeholderTextColor={colors.blackGrey}
-              autoCorrect={false}
-              autoCapitalize="none"
-              autoFocus
+          <ModalDialog label={listLabel} bare style={styles.modal}>
+            <View style={styles.searchRow}>
+              <Glyph name="search" size={moderateScale(22)} color={colors.blackGrey} />
+              <TextInput
+                testID={`${testID}-search`}
+                style={styles.search}
+                value={query}
+                onChangeText={setQuery}
+                placeholder={Localizer.t('selection_list_search_placeholder')}
+                placeholderTextColor={colors.blackGrey}
+                autoCorrect={false}
+                autoCapitalize="none"
+                autoFocus
+              />
+            </View>
+            <FlatList
+              data={shown}
+              keyExtractor={(o) => String(keyOf(o))}
+              keyboardShouldPersistTaps="handled"
+              renderItem={({ item }) => {
+                const isChosen = keyOf(item) === selectedKey;
+                const label = (
+                  <Text style={[styles.optionText, isChosen && styles.optionChosenText]}>{labelOf(item)}</Text>
+                );
+                return (
+                  <Pressable
+                    accessibilityRole="button"
+                    style={[styles.option, isChosen && styles.optionChosen]}
+                    onPress={() => {
+                      close();
+                      onChange(keyOf(item));
+                    }}
+                  >
+                    {renderOption ? renderOption(item, label) : label}
+                  </Pressable>
+                );
+              }}
             />
-          </View>
-          <FlatList
-            data={shown}
-            keyExtractor={(o) => String(keyOf(o))}
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item }) => {
-              const isChosen = keyOf(item) === selectedKey;
-              const label = (
-                <Text style={[styles.optionText, isChosen && styles.optionChosenText]}>{labelOf(item)}</Text>
-              );
-              return (
-                <Pressable
-                  accessibilityRole="button"
-                  style={[styles.option, isChosen && styles.optionChosen]}
-                  onPress={() => {
-                    close();
-                    onChange(keyOf(item));
-                  }}
-                >
-                  {renderOption ? renderOption(item, label) : label}
-                </Pressable>
-              );
-            }}
-          />
-          <Pressable accessibilityRole="button" style={styles.cancel} onPress={close} testID={`${testID}-cancel`}>
-            <Text style={styles.cancelText}>{Localizer.t('selection_list_cancel')}</Text>
-          </Pressable>
+            <Pressable accessibilityRole="button" style={styles.cancel} onPress={close} testID={`${testID}-cancel`}>
+              <Text style={styles.cancelText}>{Localizer.t('selection_list_cancel')}</Text>
+            </Pressable>
+          </ModalDialog>
         </SafeAreaView>
       </Modal>
     </>

@@ -3,8 +3,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { WarningPictogram } from '../../assets/WarningPictogram';
+import { Localizer } from '../../texts/Localizer';
 import { sharedStyleSheet, verticalScale } from '../theme/Theme';
 import { I18nText } from './I18nText';
+import { ModalDialog } from './ModalDialog';
+import { ScreenTitle } from './ScreenTitle';
 
 export interface WarningButton {
   textKey: string;
@@ -23,11 +26,12 @@ export interface WarningBoxProps {
 
 export function WarningBox({ testID, titleKey, buttons, centred = false, children }: WarningBoxProps) {
   const s = sharedStyleSheet;
+  const title = Localizer.t(titleKey);
   return (
     <View style={s.overlayContainer} testID={testID}>
-      <View style={s.warningContainer}>
+      <ModalDialog label={title} style={s.warningContainer}>
         <WarningPictogram size={verticalScale(120)} />
-        <I18nText style={s.warningTitle}>{titleKey}</I18nText>
+        <ScreenTitle style={s.warningTitle}>{title}</ScreenTitle>
         {children}
         <View style={[s.warningButtonContainer, centred && styles.centred]}>
           {buttons.map((b) => (
@@ -41,7 +45,7 @@ export function WarningBox({ testID, titleKey, buttons, centred = false, childre
             </Pressable>
           ))}
         </View>
-      </View>
+      </ModalDialog>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { NavigationContainer, type NavigationContainerRef, type ParamListBase } 
 import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType, RefObject } from 'react';
 import { Platform } from 'react-native';
+import { Localizer } from '../../texts/Localizer';
 import * as Screens from '../screens/ScreenIndex';
 
 // Transparent cards keep the screen beneath drawn; they rise as the
@@ -88,6 +89,9 @@ export function RootNavigator() {
   );
 }
 
+// The document's title is the shown screen's own title (set by its ScreenTitle), or the app's name.
+const documentTitle = { formatter: (options?: { title?: string }) => options?.title || Localizer.t('app_name') };
+
 export interface AppContainerProps {
   navigationRef: RefObject<NavigationContainerRef<ParamListBase> | null>;
   onReady?: () => void;
@@ -95,7 +99,7 @@ export interface AppContainerProps {
 
 export function AppContainer({ navigationRef, onReady }: AppContainerProps) {
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady}>
+    <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>
       <RootNavigator />
     </NavigationContainer>
   );

@@ -9,6 +9,8 @@ import { Localizer } from '../../../texts/Localizer';
 import type { MotionSensors, SensorSubscription } from '../../../platform/motionSensors';
 import { Glyph } from '../../components/Glyph';
 import { I18nText } from '../../components/I18nText';
+import { ModalDialog } from '../../components/ModalDialog';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { focusTransition } from '../../navigation/focus';
 import { colors } from '../../theme/colors';
 import { moderateScale, sharedStyleSheet } from '../../theme/Theme';
@@ -116,11 +118,11 @@ export class CameraScreen extends Component<CameraScreenProps, CameraScreenState
     const height = moderateScale(this.state.height);
     return (
       <View style={sharedStyleSheet.overlayContainer} testID="screen-CameraScreen">
-        <View style={styles.box}>
+        <ModalDialog label={Localizer.t('camera_title_label')} style={styles.box}>
           <Pressable accessibilityRole="button" accessibilityLabel={Localizer.t('close_button')} style={styles.close} onPress={this.props.goBack}>
             <Glyph name="close" size={moderateScale(22)} color={colors.darkBlue} />
           </Pressable>
-          <I18nText style={styles.title}>camera_title_label</I18nText>
+          <ScreenTitle style={styles.title}>{Localizer.t('camera_title_label')}</ScreenTitle>
           {!this.state.compassSeen && <I18nText style={styles.notice}>camera_no_compass_label</I18nText>}
           {!this.state.tiltSeen && <I18nText style={styles.notice}>camera_no_tilt_label</I18nText>}
           <View style={styles.preview} onLayout={this.onLayout}>
@@ -137,7 +139,7 @@ export class CameraScreen extends Component<CameraScreenProps, CameraScreenState
               </Pressable>
             </View>
           </View>
-        </View>
+        </ModalDialog>
       </View>
     );
   }

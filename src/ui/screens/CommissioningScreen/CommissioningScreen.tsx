@@ -8,6 +8,7 @@ import type { InstallationReport } from '../../../store/reports';
 import { Localizer } from '../../../texts/Localizer';
 import { CommissioningInput } from '../../components/CommissioningInput';
 import { I18nText } from '../../components/I18nText';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { NextStepButton } from '../../components/NextStepButton';
 import { colors } from '../../theme/colors';
 import { moderateScale } from '../../theme/Theme';
@@ -121,7 +122,7 @@ export class CommissioningScreen extends Component<CommissioningScreenProps, Com
       <View style={styles.container} testID="screen-Commissioning">
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <View style={styles.titleBox}>
-            <I18nText style={styles.title}>commissioning_title_label</I18nText>
+            <ScreenTitle style={styles.title}>{Localizer.t('commissioning_title_label')}</ScreenTitle>
           </View>
           <CommissioningInput prefix="commissioning" state={this.fields()} onChangeText={this._inputChangeBind('installer_name')}>
             installer_name

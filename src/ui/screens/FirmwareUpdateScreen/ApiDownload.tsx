@@ -3,6 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { RootState } from '../../../store';
+import { Localizer } from '../../../texts/Localizer';
 import { I18nText } from '../../components/I18nText';
 import { colors } from '../../theme/colors';
 import { moderateScale } from '../../theme/Theme';
@@ -17,7 +18,7 @@ export function ApiDownloadView({ progress }: ApiDownloadViewProps) {
   return (
     <View style={blockStyles.block} testID="api-download">
       <I18nText style={blockStyles.title}>download_block_title</I18nText>
-      <ProgressBar share={progress / 100} testID="api-download-bar" />
+      <ProgressBar share={progress / 100} name={Localizer.t('firmware_download_progress_label')} testID="api-download-bar" />
     </View>
   );
 }

@@ -8,6 +8,8 @@ import { clearRepeating, now, setRepeating, type TimerHandle } from '../../../pl
 import { FIRMWARE_DOWNLOAD_STATE, FIRMWARE_UPDATE_OPERATION_STATE } from '../../../store/enums';
 import { Localizer } from '../../../texts/Localizer';
 import { I18nText } from '../../components/I18nText';
+import { ModalDialog } from '../../components/ModalDialog';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { colors } from '../../theme/colors';
 import sharedStyles, { moderateScale } from '../../theme/Theme';
 import { ApiDownload } from './ApiDownload';
@@ -105,11 +107,11 @@ export function FirmwareUpdateScreen(props: FirmwareUpdateScreenProps) {
 
   return (
     <View style={styles.overlayContainer} testID="screen-FirmwareUpdateScreen">
-      <View style={[styles.modalContainer, styles.box]}>
+      <ModalDialog label={Localizer.t('firmware_update_label')} style={[styles.modalContainer, styles.box]}>
         <CloseCross onPress={deps.goBack} />
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.titleContainer}>
-            <I18nText style={styles.titleText}>firmware_update_label</I18nText>
+            <ScreenTitle style={styles.titleText}>{Localizer.t('firmware_update_label')}</ScreenTitle>
           </View>
           {inProgress && (
             <I18nText style={styles.installing} testID="firmware-installing">
@@ -166,7 +168,12 @@ export function FirmwareUpdateScreen(props: FirmwareUpdateScreenProps) {
             </>
           )}
           {inProgress && (
-            <ProgressBar share={share} label={Localizer.localizePercentage(100 * share)} testID="firmware-progress" />
+            <ProgressBar
+              share={share}
+              name={Localizer.t('firmware_install_progress_label')}
+              label={Localizer.localizePercentage(100 * share)}
+              testID="firmware-progress"
+            />
           )}
           {!differ && (
             <I18nText style={styles.upToDate} testID="firmware-up-to-date">
@@ -174,7 +181,7 @@ export function FirmwareUpdateScreen(props: FirmwareUpdateScreenProps) {
             </I18nText>
           )}
         </ScrollView>
-      </View>
+      </ModalDialog>
     </View>
   );
 }

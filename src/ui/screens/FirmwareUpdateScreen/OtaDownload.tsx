@@ -4,6 +4,7 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 import { View } from 'react-native';
 import { connect } from 'react-redux';
 import type { RootState } from '../../../store';
+import { Localizer } from '../../../texts/Localizer';
 import { FIRMWARE_DOWNLOAD_STATE, OTA_SOFTWARE_VERSION_STATE } from '../../../store/enums';
 import { I18nText } from '../../components/I18nText';
 import { colors } from '../../theme/colors';
@@ -30,7 +31,7 @@ export function OtaDownloadView(props: OtaDownloadViewProps) {
   return (
     <View style={blockStyles.block} testID="ota-download">
       <I18nText style={blockStyles.title}>ota_software_block_title</I18nText>
-      <ProgressBar share={props.file_dl_progress / 100} testID="ota-download-bar" />
+      <ProgressBar share={props.file_dl_progress / 100} name={Localizer.t('ota_download_progress_label')} testID="ota-download-bar" />
       {showVersion && (
         <I18nText prefix="ota_software_version" suffix="state" style={styles.text}>
           {versionState}

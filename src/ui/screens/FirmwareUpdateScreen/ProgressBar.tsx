@@ -14,16 +14,24 @@ export function clampShare(share: number): number {
 
 export interface ProgressBarProps {
   share: number;
+  /** What the bar waits for, for screen readers. */
+  name: string;
   label?: string;
   testID?: string;
 }
 
-export function ProgressBar({ share, label, testID }: ProgressBarProps) {
+export function ProgressBar({ share, name, label, testID }: ProgressBarProps) {
   // The fill is a share of the frame, which never grows past its block: on
   // wide phones 80 % of the window is more than the modal box holds.
   const filled = `${100 * clampShare(share)}%` as const;
   return (
-    <View style={styles.frame} testID={testID}>
+    <View
+      style={styles.frame}
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel={name}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(100 * clampShare(share)) }}
+    >
       <View style={[styles.fill, { width: filled }]} testID={testID && `${testID}-fill`} />
       {label !== undefined && <Text style={styles.label}>{label}</Text>}
     </View>

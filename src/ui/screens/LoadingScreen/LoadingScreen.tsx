@@ -64,7 +64,12 @@ export class LoadingScreen extends Component<LoadingScreenProps> {
     const fraction = Math.min(1, Math.max(0, progress));
     return (
       <StartBackdrop testID="screen-LoadingScreen">
-        <ActivityIndicator size="large" color={colors.darkBlue} style={styles.busy} />
+        <ActivityIndicator
+          size="large"
+          color={colors.darkBlue}
+          style={styles.busy}
+          accessibilityLabel={Localizer.t('loading_progress_label')}
+        />
         {total === 0 ? (
           <Text testID="loading-state" style={styles.text}>
             {Localizer.t(databaseStateKey(database_check_state, database_state, database_download_state))}
@@ -74,7 +79,13 @@ export class LoadingScreen extends Component<LoadingScreenProps> {
             <I18nText testID="loading-count" options={{ count: total }} style={styles.text}>
               downloading_firmwares_format
             </I18nText>
-            <View style={styles.bar} testID="loading-bar">
+            <View
+              style={styles.bar}
+              testID="loading-bar"
+              accessibilityRole="progressbar"
+              accessibilityLabel={Localizer.t('loading_download_progress_label')}
+              accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+            >
               <View style={[styles.fillBar, { width: `${fraction * 100}%` }]} />
               <Text testID="loading-percent" style={styles.percent}>
                 {Localizer.localizePercentage(100 * progress)}

@@ -3,7 +3,9 @@
 import { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Glyph } from '../../components/Glyph';
+import { Localizer } from '../../../texts/Localizer';
 import { I18nText } from '../../components/I18nText';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { colors } from '../../theme/colors';
 import { moderateScale, verticalScale } from '../../theme/Theme';
 import { StartBackdrop } from '../LoadingScreen/StartBackdrop';
@@ -45,7 +47,7 @@ export class PrerequirementsScreen extends Component<PrerequirementsScreenProps,
     return (
       <StartBackdrop testID="screen-Prerequirements">
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <I18nText style={styles.headline}>prerequirements_headline_label</I18nText>
+          <ScreenTitle style={styles.headline}>{Localizer.t('prerequirements_headline_label')}</ScreenTitle>
           {ITEMS.map((key) => (
             <View key={key} style={styles.item}>
               <Glyph name="check-circle" size={moderateScale(26)} color={colors.darkBlue} />

@@ -5,6 +5,7 @@ import type { InstallationReport } from '../../../store/reports';
 import { Localizer } from '../../../texts/Localizer';
 import { Glyph } from '../../components/Glyph';
 import { I18nText } from '../../components/I18nText';
+import { ScreenTitle, useScreenTitle } from '../../components/ScreenTitle';
 import { colors } from '../../theme/colors';
 import { moderateScale } from '../../theme/Theme';
 import type { PicturesSlotProps } from '../CommissioningScreen/CommissioningScreen';
@@ -49,6 +50,17 @@ function Line({ label, value, testID }: { label: string; value: string; testID?:
   );
 }
 
+/** The title as the way back to the list: a button named by the title, which is still the document's title. */
+function BackToList({ title, onPress }: { title: string; onPress: () => void }) {
+  useScreenTitle(title);
+  return (
+    <Pressable testID="report-detail-back" accessibilityRole="button" style={styles.back} onPress={onPress}>
+      <Glyph name="left" size={moderateScale(22)} color={colors.white} />
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+}
+
 export function ReportDetailScreen({ reportData, fromList, goBack, sendMail, Pictures }: ReportDetailScreenProps) {
   // A report missing from storage loads as an empty record: nothing to show.
   if (!reportData || Object.keys(reportData).length === 0) return <View style={styles.container} testID="screen-ReportDetail" />;
@@ -66,12 +78,9 @@ export function ReportDetailScreen({ reportData, fromList, goBack, sendMail, Pic
       <ScrollView style={styles.scroll}>
         <View style={styles.header}>
           {fromList ? (
-            <Pressable testID="report-detail-back" accessibilityRole="button" style={styles.back} onPress={goBack}>
-              <Glyph name="left" size={moderateScale(22)} color={colors.white} />
-              <Text style={styles.title}>{title}</Text>
-            </Pressable>
+            <BackToList title={title} onPress={goBack} />
           ) : (
-            <Text style={styles.title}>{title}</Text>
+            <ScreenTitle style={styles.title}>{title}</ScreenTitle>
           )}
         </View>
         <Section label="report_detail_configuration_label">

@@ -7,6 +7,7 @@ import type { ReportMonthGroup } from '../../../store/reports';
 import { Localizer } from '../../../texts/Localizer';
 import { Glyph } from '../../components/Glyph';
 import { I18nText } from '../../components/I18nText';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { colors } from '../../theme/colors';
 import { moderateScale } from '../../theme/Theme';
 
@@ -76,7 +77,7 @@ export class ReportListScreen extends Component<ReportListScreenProps, OpenFlags
     return (
       <View style={styles.container} testID="screen-ReportList">
         <View style={styles.titleBand}>
-          <I18nText style={styles.title}>tab_reports_label</I18nText>
+          <ScreenTitle style={styles.title}>{Localizer.t('tab_reports_label')}</ScreenTitle>
         </View>
         <ScrollView style={styles.scroll}>{this.props.reports.map((group) => this.month(group))}</ScrollView>
       </View>

@@ -14,6 +14,7 @@ import { GeolocationIcon } from '../../components/GeolocationIcon';
 import { Glyph } from '../../components/Glyph';
 import { I18nText } from '../../components/I18nText';
 import { NextStepButton } from '../../components/NextStepButton';
+import { ModalDialog } from '../../components/ModalDialog';
 import { Picture } from '../../components/Picture';
 import { SearchableSelect } from '../../components/SearchableSelect';
 import { SkyView } from '../../components/SkyView';
@@ -130,9 +131,9 @@ export class SettingsScreenView extends Component<SettingsScreenProps, SettingsS
       <Pressable
         testID="line-of-sight"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !active }}
+        disabled={!active}
         style={styles.lineOfSight}
-        onPress={active ? this.toggleSkyViewModal : undefined}
+        onPress={this.toggleSkyViewModal}
       >
         <View style={[styles.badge, { borderColor: color }]}>
           <Picture
@@ -182,6 +183,7 @@ export class SettingsScreenView extends Component<SettingsScreenProps, SettingsS
                 labelOf={satelliteLabel}
                 selectedKey={p.selected_sat_id}
                 prompt={Localizer.t('settings_satellite_selection_prompt')}
+                listLabel={Localizer.t('select_satellite_dialog_label')}
                 onChange={p.selectSatellite}
               />
               {this.lineOfSight()}
@@ -205,6 +207,7 @@ export class SettingsScreenView extends Component<SettingsScreenProps, SettingsS
                   labelOf={platformLabel}
                   selectedKey={p.selected_platform_id}
                   prompt={Localizer.t('settings_platform_selection_prompt')}
+                  listLabel={Localizer.t('select_platform_dialog_label')}
                   onChange={p.selectPlatform}
                 />
               </View>
@@ -228,6 +231,7 @@ export class SettingsScreenView extends Component<SettingsScreenProps, SettingsS
                   labelOf={qelLabel}
                   selectedKey={p.selected_qel_id}
                   prompt={Localizer.t('settings_qel_selection_prompt')}
+                  listLabel={Localizer.t('select_qel_dialog_label')}
                   onChange={(id) => p.selectQel(id)}
                   renderOption={(qel, label) => <QelOption qel={qel} label={label} />}
                 />
@@ -236,17 +240,24 @@ export class SettingsScreenView extends Component<SettingsScreenProps, SettingsS
           )}
           {p.next_step_visible && <NextStepButton onPress={this.nextStep} nextStepVisible />}
         </ScrollView>
-        <Modal visible={this.state.skyViewModalVisible} animationType="slide" onRequestClose={this.toggleSkyViewModal}>
+        <Modal
+          visible={this.state.skyViewModalVisible}
+          animationType="slide"
+          onRequestClose={this.toggleSkyViewModal}
+          accessibilityLabel={Localizer.t('settings_line_of_sight_label')}
+        >
           <SafeAreaView style={styles.modal} testID="sky-view-modal">
-            <Pressable accessibilityRole="button" style={styles.back} onPress={this.toggleSkyViewModal} testID="sky-view-back">
-              <Glyph name="left" size={moderateScale(24)} color={colors.darkBlue} />
-              <I18nText style={styles.backText}>hide_modal_label</I18nText>
-            </Pressable>
-            <SkyView
-              magneticAzimuth={magneticAzimuth}
-              elevation={p.elevation}
-              satelliteImagePath={builtInPicturePath('dorvel.png')}
-            />
+            <ModalDialog label={Localizer.t('settings_line_of_sight_label')} bare style={styles.modal}>
+              <Pressable accessibilityRole="button" style={styles.back} onPress={this.toggleSkyViewModal} testID="sky-view-back">
+                <Glyph name="left" size={moderateScale(24)} color={colors.darkBlue} />
+                <I18nText style={styles.backText}>hide_modal_label</I18nText>
+              </Pressable>
+              <SkyView
+                magneticAzimuth={magneticAzimuth}
+                elevation={p.elevation}
+                satelliteImagePath={builtInPicturePath('dorvel.png')}
+              />
+            </ModalDialog>
           </SafeAreaView>
         </Modal>
       </View>

@@ -59,11 +59,9 @@ export function SystemVersion(props: SystemVersionProps) {
       <Pressable
         testID="system-check"
         accessibilityRole="button"
-        accessibilityState={{ disabled: checking }}
+        disabled={checking}
         style={[styles.button, checking && styles.buttonBusy]}
-        onPress={() => {
-          if (!checking) props.checkDatabase();
-        }}
+        onPress={props.checkDatabase}
       >
         <I18nText style={styles.buttonText}>system_update_check_database_update_button</I18nText>
       </Pressable>

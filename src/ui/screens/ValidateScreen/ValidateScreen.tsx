@@ -51,7 +51,7 @@ function StatusLine({ label, status, separator, testID, children }: LineProps) {
         {children}
       </View>
       <View style={styles.icon}>
-        <ValidateStatusIcon status={status} />
+        <ValidateStatusIcon status={status} label={Localizer.t(label)} />
       </View>
     </View>
   );
@@ -69,7 +69,7 @@ export function ValidateScreen(props: ValidateScreenProps) {
         {!props.modem_operational && (
           <View style={styles.wait} testID="validate-wait">
             <I18nText style={styles.waitText}>status_wait_label</I18nText>
-            <ActivityIndicator size="large" color={colors.darkBlue} />
+            <ActivityIndicator size="large" color={colors.darkBlue} accessibilityLabel={Localizer.t('status_wait_progress_label')} />
           </View>
         )}
         <StatusLine label="status_signal_label" status={props.signal_status} separator testID="validate-signal">
