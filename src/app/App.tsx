@@ -3,7 +3,9 @@
 // menu over the navigator. It starts the services when the app becomes active.
 // The navigator's code is fetched once the first frame is drawn: until it has
 // loaded, the loading screen is drawn on its own, without acting, and the
-// navigator then takes it over as its first route.
+// navigator then takes it over as its first route. A change of screen, and
+// the header and footer, wait for their code, so the screen before stays
+// drawn until the next one can be drawn whole.
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { Component, createRef, type ComponentType } from 'react';
 import { Platform, StatusBar, StyleSheet, type ViewStyle } from 'react-native';
@@ -37,6 +39,25 @@ const BurgerMenu = lazyComponent(() => import('../ui/components/BurgerMenu').the
 // drawn the first screen, so that their loading does not hold up its drawing.
 const PRELOAD_DELAY_MS = 300;
 
+const loadHeaderFooter = () => Promise.all([Header.preload(), Footer.preload()]);
+
+type NavigatorModule = typeof import('../ui/navigation/AppContainer');
+let navigatorModule: NavigatorModule | undefined;
+const loadNavigatorModule = () =>
+  import('../ui/navigation/AppContainer').then((m) => {
+    navigatorModule = m;
+    return m;
+  });
+
+// What a navigation waits for: the screen's code, and for the main screens
+// the header's and footer's that appear with them. Nothing when all of it is
+// there, so the change comes in the same turn as the header's.
+function loadRoute(route: string): Promise<unknown> | undefined {
+  const screen = navigatorModule ? navigatorModule.loadRouteScreen(route) : loadNavigatorModule().then((m) => m.loadRouteScreen(route));
+  const pieces = route === 'Content' && !(Header.loaded && Footer.loaded) ? loadHeaderFooter() : undefined;
+  return screen || pieces ? Promise.all([screen, pieces]) : undefined;
+}
+
 const DRAWER_WIDTH = '55%';
 const UNCOVERED_SHARE = 0.45;
 // The overlay's opacity is the open fraction divided by 1.5.
@@ -64,6 +85,7 @@ export class App extends Component<AppProps, AppState> implements AppShell {
   private recordedAppState: AppStateName;
   private unsubscribeAppState: (() => void) | null = null;
   private cancelNavigatorWait: (() => void) | null = null;
+  private headerFooterWanted = false;
 
   constructor(props: AppProps) {
     super(props);
@@ -73,6 +95,7 @@ export class App extends Component<AppProps, AppState> implements AppShell {
     NavigationService.setAutoDisplayConnectionIssueEnabled(false);
     NavigationService.setApp(this);
     NavigationService.setStore(this.store);
+    NavigationService.setRouteLoader(loadRoute);
     this.servicesManager = ServicesManager.getInstance(this.store);
   }
 
@@ -102,7 +125,14 @@ export class App extends Component<AppProps, AppState> implements AppShell {
 
   displayHeaderFooter(visible: boolean): void {
     NavigationService.setAutoDisplayConnectionIssueEnabled(visible);
-    this.setState((s) => (s.displayHeaderFooter === visible ? null : { displayHeaderFooter: visible }));
+    this.headerFooterWanted = visible;
+    const show = () => {
+      // A later call has the last word.
+      if (this.headerFooterWanted !== visible) return;
+      this.setState((s) => (s.displayHeaderFooter === visible ? null : { displayHeaderFooter: visible }));
+    };
+    if (!visible || (Header.loaded && Footer.loaded)) show();
+    else void loadHeaderFooter().then(show, show);
   }
 
   readonly handleAppStateChange = (next: AppStateName): void => {
@@ -117,7 +147,7 @@ export class App extends Component<AppProps, AppState> implements AppShell {
   };
 
   private readonly loadNavigator = (): void => {
-    import('../ui/navigation/AppContainer').then(
+    loadNavigatorModule().then(
       ({ AppContainer }) => {
         // Still mounted (unmounting clears the wait).
         if (this.cancelNavigatorWait) this.setState({ Navigator: AppContainer });

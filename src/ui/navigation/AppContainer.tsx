@@ -5,6 +5,8 @@ import { createStackNavigator, TransitionPresets, type StackNavigationOptions } 
 import type { ComponentType, RefObject } from 'react';
 import { Platform } from 'react-native';
 import * as Screens from '../screens/ScreenIndex';
+import type { LazyComponent } from './lazyComponent';
+import { MAIN_ROUTES, routePath, type MainRouteName } from './routes';
 
 // Transparent cards keep the screen beneath drawn; they rise as the
 // platform's modal cards do.
@@ -39,21 +41,32 @@ function innerStack(routes: ReadonlyArray<readonly [string, ComponentType]>): Co
   return InnerStack;
 }
 
-export const SettingsStack = innerStack([
-  ['SettingsA', Screens.SettingsScreen],
-  ['SettingsB', Screens.AntennaSettings],
-]);
-export const PointingStack = innerStack([['Pointing', Screens.PointingScreen]]);
-export const ValidateStack = innerStack([['Validate', Screens.ValidateScreen]]);
-export const CommissioningStack = innerStack([['Commissioning', Screens.CommissioningScreen]]);
-export const ReportStack = innerStack([
-  ['ReportList', Screens.ReportListScreen],
-  ['ReportDetail', Screens.ReportDetailScreen],
-]);
+type ScreenList = ReadonlyArray<readonly [string, ComponentType]>;
+
+// The inner stacks' routes, the first one initial.
+const INNER_SCREENS: Record<MainRouteName, ScreenList> = {
+  Settings: [
+    ['SettingsA', Screens.SettingsScreen],
+    ['SettingsB', Screens.AntennaSettings],
+  ],
+  Pointing: [['Pointing', Screens.PointingScreen]],
+  Validate: [['Validate', Screens.ValidateScreen]],
+  Commissioning: [['Commissioning', Screens.CommissioningScreen]],
+  Report: [
+    ['ReportList', Screens.ReportListScreen],
+    ['ReportDetail', Screens.ReportDetailScreen],
+  ],
+};
+
+export const SettingsStack = innerStack(INNER_SCREENS.Settings);
+export const PointingStack = innerStack(INNER_SCREENS.Pointing);
+export const ValidateStack = innerStack(INNER_SCREENS.Validate);
+export const CommissioningStack = innerStack(INNER_SCREENS.Commissioning);
+export const ReportStack = innerStack(INNER_SCREENS.Report);
 
 export function MainStack() {
   return (
-    <Main.Navigator initialRouteName="Settings" screenOptions={cardOptions}>
+    <Main.Navigator initialRouteName={MAIN_ROUTES[0]} screenOptions={cardOptions}>
       <Main.Screen name="Settings" component={SettingsStack} />
       <Main.Screen name="Pointing" component={PointingStack} />
       <Main.Screen name="Validate" component={ValidateStack} />
@@ -63,7 +76,7 @@ export function MainStack() {
   );
 }
 
-const ROOT_SCREENS: ReadonlyArray<readonly [string, ComponentType]> = [
+const ROOT_SCREENS: ScreenList = [
   ['LoadingScreen', Screens.LoadingScreen],
   ['Prerequirements', Screens.PrerequirementsScreen],
   ['Content', MainStack],
@@ -86,6 +99,20 @@ export function RootNavigator() {
       ))}
     </RootStack.Navigator>
   );
+}
+
+/** The screen drawn when a route is gone to: its own, or the first of the stacks it opens. */
+export function screenOfRoute(route: string): ComponentType | undefined {
+  const [root, main, inner] = routePath(route);
+  if (root !== 'Content') return ROOT_SCREENS.find(([name]) => name === root)?.[1];
+  const screens = INNER_SCREENS[(main ?? MAIN_ROUTES[0]) as MainRouteName];
+  return (inner === undefined ? screens[0] : screens.find(([name]) => name === inner))?.[1];
+}
+
+/** Fetches the code of the screen a route draws; undefined when it is there already. */
+export function loadRouteScreen(route: string): Promise<unknown> | undefined {
+  const screen = screenOfRoute(route) as Partial<LazyComponent> | undefined;
+  return screen?.loaded === false ? screen.preload?.() : undefined;
 }
 
 export interface AppContainerProps {

@@ -33,6 +33,9 @@ export interface NavigationDeps {
   logScreenView: (name: string) => Promise<void>;
 }
 
+/** Gets the code of what a route draws; settles once it can be drawn at once. */
+export type RouteLoader = (route: string) => Promise<unknown> | undefined;
+
 const defaultDeps: NavigationDeps = {
   stopTone: () => Beeper.getInstance().stopActivation(),
   logScreenView: (name) => port('analytics').logScreenView(name, name),
@@ -57,6 +60,9 @@ export class NavigationServiceImpl {
   private store: AppStoreLike | undefined;
   /** Moves asked for before the container was ready, in order. */
   private waiting: Array<() => void> = [];
+  private routeLoader: RouteLoader | undefined;
+  /** The last move asked for: each waits for the one before, so they keep their order. */
+  private moves: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: NavigationDeps = defaultDeps) {}
 
@@ -70,6 +76,10 @@ export class NavigationServiceImpl {
 
   setFooter(footer: FooterHandle | undefined): void {
     this.footer = footer;
+  }
+
+  setRouteLoader(loader: RouteLoader | undefined): void {
+    this.routeLoader = loader;
   }
 
   setTopLevelNavigator(navigator: TopLevelNavigator | undefined | null): void {
@@ -97,11 +107,13 @@ export class NavigationServiceImpl {
     if (this.footer && tab) this.footer.setActive(tab);
     this.app?.showDrawer(false);
     this.logScreenView(target);
-    // The route changes on the next turn, in the order of the calls; the
+    // The route changes on a later turn, in the order of the calls, once the
+    // screen's code is there: the screen before stays drawn until then. The
     // screen-view log is not waited for (a call that never settles would
     // hold the change for ever).
     const action = nestedNavigate(target, params);
-    void Promise.resolve().then(() => this.run(() => this.topLevelNavigator?.dispatch(action)));
+    const ready = this.loadRoute(target);
+    this.moves = this.moves.then(() => ready).then(() => this.run(() => this.topLevelNavigator?.dispatch(action)));
   }
 
   goBack(): void {
@@ -160,6 +172,15 @@ export class NavigationServiceImpl {
       this.deps.logScreenView(route).catch(() => undefined);
     } catch {
       // A failing analytics service never holds a change of screen.
+    }
+  }
+
+  /** Never rejects: a screen whose code cannot be loaded is still gone to (it draws nothing and reports). */
+  private loadRoute(route: string): Promise<unknown> | undefined {
+    try {
+      return this.routeLoader?.(route)?.catch(() => undefined);
+    } catch {
+      return undefined;
     }
   }
 
