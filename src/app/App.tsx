@@ -19,7 +19,8 @@ import { reportFailure } from '../platform/crashReporter';
 import type { AppStateName } from '../platform/appLifecycle';
 import type { AppContainerProps } from '../ui/navigation/AppContainer';
 import { NavigationService, type AppShell } from '../ui/navigation/NavigationService';
-import { lazyComponent, preloadLazyComponents } from '../ui/navigation/lazyComponent';
+import { BurgerMenu, Footer, Header } from '../ui/components/shellPieces';
+import { preloadLazyComponents } from '../ui/navigation/lazyComponent';
 import { Localizer } from '../texts/Localizer';
 import { StartScreen } from '../ui/screens/LoadingScreen';
 import { appStateReaction } from './appStateRule';
@@ -30,33 +31,12 @@ import { KeepAwake } from './KeepAwake';
 import { SafeAreaEdges } from './SafeAreaEdges';
 import { SafeAreaRoot } from './SafeAreaRoot';
 
-// The first screen shows none of these: they come with the other screens.
-const Header = lazyComponent(() => import('../ui/components/Header').then((m) => m.Header));
-const Footer = lazyComponent(() => import('../ui/components/Footer').then((m) => m.Footer));
-const BurgerMenu = lazyComponent(() => import('../ui/components/BurgerMenu').then((m) => m.BurgerMenu));
 
 // The screens loaded on demand are fetched this long after the navigator has
 // drawn the first screen, so that their loading does not hold up its drawing.
 const PRELOAD_DELAY_MS = 300;
 
 const loadHeaderFooter = () => Promise.all([Header.preload(), Footer.preload()]);
-
-type NavigatorModule = typeof import('../ui/navigation/AppContainer');
-let navigatorModule: NavigatorModule | undefined;
-const loadNavigatorModule = () =>
-  import('../ui/navigation/AppContainer').then((m) => {
-    navigatorModule = m;
-    return m;
-  });
-
-// What a navigation waits for: the screen's code, and for the main screens
-// the header's and footer's that appear with them. Nothing when all of it is
-// there, so the change comes in the same turn as the header's.
-function loadRoute(route: string): Promise<unknown> | undefined {
-  const screen = navigatorModule ? navigatorModule.loadRouteScreen(route) : loadNavigatorModule().then((m) => m.loadRouteScreen(route));
-  const pieces = route === 'Content' && !(Header.loaded && Footer.loaded) ? loadHeaderFooter() : undefined;
-  return screen || pieces ? Promise.all([screen, pieces]) : undefined;
-}
 
 const DRAWER_WIDTH = '55%';
 const UNCOVERED_SHARE = 0.45;
@@ -95,7 +75,6 @@ export class App extends Component<AppProps, AppState> implements AppShell {
     NavigationService.setAutoDisplayConnectionIssueEnabled(false);
     NavigationService.setApp(this);
     NavigationService.setStore(this.store);
-    NavigationService.setRouteLoader(loadRoute);
     this.servicesManager = ServicesManager.getInstance(this.store);
   }
 
@@ -103,6 +82,13 @@ export class App extends Component<AppProps, AppState> implements AppShell {
     StatusBar.setBarStyle('dark-content');
     this.unsubscribeAppState = port('appLifecycle').subscribe(this.handleAppStateChange);
     this.cancelNavigatorWait = afterNextFrame(this.loadNavigator);
+  }
+
+  // The recorded application state is drawn nowhere: the start's first
+  // state, recorded just after the first frame, redraws nothing.
+  override shouldComponentUpdate(props: AppProps, state: AppState): boolean {
+    if (props !== this.props) return true;
+    return (Object.keys(state) as (keyof AppState)[]).some((key) => key !== 'appState' && state[key] !== this.state[key]);
   }
 
   override componentWillUnmount(): void {
@@ -147,7 +133,7 @@ export class App extends Component<AppProps, AppState> implements AppShell {
   };
 
   private readonly loadNavigator = (): void => {
-    loadNavigatorModule().then(
+    import('../ui/navigation/AppContainer').then(
       ({ AppContainer }) => {
         // Still mounted (unmounting clears the wait).
         if (this.cancelNavigatorWait) this.setState({ Navigator: AppContainer });

@@ -4,9 +4,8 @@ import { NavigationContainer, type NavigationContainerRef, type ParamListBase } 
 import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType, RefObject } from 'react';
 import { Platform } from 'react-native';
-import * as Screens from '../screens/ScreenIndex';
-import type { LazyComponent } from './lazyComponent';
-import { MAIN_ROUTES, routePath, type MainRouteName } from './routes';
+import { INNER_SCREENS, ROOT_SCREENS, type ScreenList } from './routeScreens';
+import { MAIN_ROUTES } from './routes';
 
 // Transparent cards keep the screen beneath drawn; they rise as the
 // platform's modal cards do.
@@ -27,7 +26,7 @@ const cardOptions: StackNavigationOptions = {
 const RootStack = createStackNavigator();
 const Main = createStackNavigator();
 
-function innerStack(routes: ReadonlyArray<readonly [string, ComponentType]>): ComponentType {
+function innerStack(routes: ScreenList): ComponentType {
   const Inner = createStackNavigator();
   function InnerStack() {
     return (
@@ -40,23 +39,6 @@ function innerStack(routes: ReadonlyArray<readonly [string, ComponentType]>): Co
   }
   return InnerStack;
 }
-
-type ScreenList = ReadonlyArray<readonly [string, ComponentType]>;
-
-// The inner stacks' routes, the first one initial.
-const INNER_SCREENS: Record<MainRouteName, ScreenList> = {
-  Settings: [
-    ['SettingsA', Screens.SettingsScreen],
-    ['SettingsB', Screens.AntennaSettings],
-  ],
-  Pointing: [['Pointing', Screens.PointingScreen]],
-  Validate: [['Validate', Screens.ValidateScreen]],
-  Commissioning: [['Commissioning', Screens.CommissioningScreen]],
-  Report: [
-    ['ReportList', Screens.ReportListScreen],
-    ['ReportDetail', Screens.ReportDetailScreen],
-  ],
-};
 
 export const SettingsStack = innerStack(INNER_SCREENS.Settings);
 export const PointingStack = innerStack(INNER_SCREENS.Pointing);
@@ -76,43 +58,15 @@ export function MainStack() {
   );
 }
 
-const ROOT_SCREENS: ScreenList = [
-  ['LoadingScreen', Screens.LoadingScreen],
-  ['Prerequirements', Screens.PrerequirementsScreen],
-  ['Content', MainStack],
-  ['NetworkSettings', Screens.NetworkSettings],
-  ['SystemVersion', Screens.SystemVersion],
-  ['SnrWarningScreen', Screens.SnrWarningScreen],
-  ['ModemOperationalWarningScreen', Screens.ModemOperationalWarningScreen],
-  ['FirmwareUpdateScreen', Screens.FirmwareUpdateScreen],
-  ['ConnectionIssueScreen', Screens.ConnectionIssueScreen],
-  ['ApiErrorScreen', Screens.ApiErrorScreen],
-  ['DemoScreen', Screens.DemoScreen],
-  ['CameraScreen', Screens.CameraScreen],
-];
-
 export function RootNavigator() {
   return (
     <RootStack.Navigator initialRouteName="LoadingScreen" screenOptions={modalOptions}>
       {ROOT_SCREENS.map(([name, component]) => (
         <RootStack.Screen key={name} name={name} component={component} />
       ))}
+      <RootStack.Screen name="Content" component={MainStack} />
     </RootStack.Navigator>
   );
-}
-
-/** The screen drawn when a route is gone to: its own, or the first of the stacks it opens. */
-export function screenOfRoute(route: string): ComponentType | undefined {
-  const [root, main, inner] = routePath(route);
-  if (root !== 'Content') return ROOT_SCREENS.find(([name]) => name === root)?.[1];
-  const screens = INNER_SCREENS[(main ?? MAIN_ROUTES[0]) as MainRouteName];
-  return (inner === undefined ? screens[0] : screens.find(([name]) => name === inner))?.[1];
-}
-
-/** Fetches the code of the screen a route draws; undefined when it is there already. */
-export function loadRouteScreen(route: string): Promise<unknown> | undefined {
-  const screen = screenOfRoute(route) as Partial<LazyComponent> | undefined;
-  return screen?.loaded === false ? screen.preload?.() : undefined;
 }
 
 export interface AppContainerProps {

@@ -31,14 +31,21 @@ export interface TopLevelNavigator {
 export interface NavigationDeps {
   stopTone: () => void;
   logScreenView: (name: string) => Promise<void>;
+  /** Fetches the code of what a route draws; undefined when it is there already. */
+  loadRoute?: (route: string) => Promise<unknown> | undefined;
 }
 
-/** Gets the code of what a route draws; settles once it can be drawn at once. */
-export type RouteLoader = (route: string) => Promise<unknown> | undefined;
+// The route tables come with the screens, not with the first screen.
+let routeScreens: typeof import('./routeScreens') | undefined;
+function loadRouteCode(route: string): Promise<unknown> | undefined {
+  if (routeScreens) return routeScreens.loadRouteCode(route);
+  return import('./routeScreens').then((m) => (routeScreens = m).loadRouteCode(route));
+}
 
 const defaultDeps: NavigationDeps = {
   stopTone: () => Beeper.getInstance().stopActivation(),
   logScreenView: (name) => port('analytics').logScreenView(name, name),
+  loadRoute: loadRouteCode,
 };
 
 // A route is reached from the root through the stacks that hold it; a route
@@ -60,7 +67,6 @@ export class NavigationServiceImpl {
   private store: AppStoreLike | undefined;
   /** Moves asked for before the container was ready, in order. */
   private waiting: Array<() => void> = [];
-  private routeLoader: RouteLoader | undefined;
   /** The last move asked for: each waits for the one before, so they keep their order. */
   private moves: Promise<void> = Promise.resolve();
 
@@ -76,10 +82,6 @@ export class NavigationServiceImpl {
 
   setFooter(footer: FooterHandle | undefined): void {
     this.footer = footer;
-  }
-
-  setRouteLoader(loader: RouteLoader | undefined): void {
-    this.routeLoader = loader;
   }
 
   setTopLevelNavigator(navigator: TopLevelNavigator | undefined | null): void {
@@ -178,7 +180,7 @@ export class NavigationServiceImpl {
   /** Never rejects: a screen whose code cannot be loaded is still gone to (it draws nothing and reports). */
   private loadRoute(route: string): Promise<unknown> | undefined {
     try {
-      return this.routeLoader?.(route)?.catch(() => undefined);
+      return this.deps.loadRoute?.(route)?.catch(() => undefined);
     } catch {
       return undefined;
     }
