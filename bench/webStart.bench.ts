@@ -34,8 +34,8 @@ import { measureScreens, preparedStorage, PROBES, type ScreenTimes } from './web
 const roundsAt = process.argv.indexOf('--rounds');
 const ROUNDS = roundsAt > 0 ? Number(process.argv[roundsAt + 1]) : 9;
 if (!(Number.isInteger(ROUNDS) && ROUNDS > 0)) throw new Error('--rounds needs a whole number of rounds');
-// The start-up's own waits on a returning start in this build: no back-office
-// address is set, so the database check fails at once and the fallback
+// The start-up's own waits on a returning start in this build: with no
+// back-office address the database check fails at once, and the fallback
 // hand-over waits 500 ms before the hand-over's 2000 ms.
 const START_UP_DELAYS_MS = 2500;
 // How long a reference is given to draw the checklist before it counts as a
@@ -130,9 +130,12 @@ const refAt = process.argv.indexOf('--reference');
 const referenceDir = refAt > 0 ? process.argv[refAt + 1] : undefined;
 if (refAt > 0 && !referenceDir) throw new Error('--reference needs the dist directory of the other build');
 
+// Built as the browser walks build it: no outside service, whatever a local
+// .env names, so a start-up takes the same course (and the same delays) everywhere.
 const built = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error'], {
   cwd: root,
   stdio: 'inherit',
+  env: { ...process.env, LUMBRA_BACKOFFICE_URL: '', LUMBRA_CRASH_REPORTS_DSN: '', LUMBRA_ANALYTICS_KEY: '', LUMBRA_ANALYTICS_HOST: '' },
 });
 if (built.status !== 0) process.exit(1);
 

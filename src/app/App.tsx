@@ -23,6 +23,7 @@ import { BurgerMenu, Footer, Header } from '../ui/components/shellPieces';
 import { preloadLazyComponents } from '../ui/navigation/lazyComponent';
 import { Localizer } from '../texts/Localizer';
 import { StartScreen } from '../ui/screens/LoadingScreen';
+import { PrerequirementsScreen } from '../ui/screens/ScreenIndex';
 import { appStateReaction } from './appStateRule';
 import { appStore } from './appStore';
 import { DrawerPanArea } from './DrawerPanArea';
@@ -80,8 +81,11 @@ export class App extends Component<AppProps, AppState> implements AppShell {
 
   override componentDidMount(): void {
     StatusBar.setBarStyle('dark-content');
-    this.unsubscribeAppState = port('appLifecycle').subscribe(this.handleAppStateChange);
+    // Asked for before the services' start-up (which the first application
+    // state sets off after the same frame): the next screen needs the
+    // navigator first.
     this.cancelNavigatorWait = afterNextFrame(this.loadNavigator);
+    this.unsubscribeAppState = port('appLifecycle').subscribe(this.handleAppStateChange);
   }
 
   // The recorded application state is drawn nowhere: the start's first
@@ -133,6 +137,8 @@ export class App extends Component<AppProps, AppState> implements AppShell {
   };
 
   private readonly loadNavigator = (): void => {
+    // The checklist, a first start's next screen, comes with it.
+    void PrerequirementsScreen.preload().catch(() => undefined);
     import('../ui/navigation/AppContainer').then(
       ({ AppContainer }) => {
         // Still mounted (unmounting clears the wait).
