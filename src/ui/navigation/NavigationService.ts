@@ -35,11 +35,14 @@ export interface NavigationDeps {
   loadRoute?: (route: string) => Promise<unknown> | undefined;
 }
 
-// The route tables come with the screens, not with the first screen.
+// The route tables come with the navigator, not with the first screen. Once
+// they are here, a route whose code is loaded changes in the same turn as
+// the header's and footer's showing, so both are drawn in one pass.
 let routeScreens: typeof import('./routeScreens') | undefined;
+const loadRouteScreens = () => import('./routeScreens').then((m) => (routeScreens = m));
 function loadRouteCode(route: string): Promise<unknown> | undefined {
   if (routeScreens) return routeScreens.loadRouteCode(route);
-  return import('./routeScreens').then((m) => (routeScreens = m).loadRouteCode(route));
+  return loadRouteScreens().then((m) => m.loadRouteCode(route));
 }
 
 const defaultDeps: NavigationDeps = {
@@ -86,6 +89,7 @@ export class NavigationServiceImpl {
 
   setTopLevelNavigator(navigator: TopLevelNavigator | undefined | null): void {
     this.topLevelNavigator = navigator ?? undefined;
+    if (navigator && this.deps.loadRoute === loadRouteCode && !routeScreens) loadRouteScreens().catch(() => undefined);
     if (this.topLevelNavigator?.isReady()) {
       const waiting = this.waiting;
       this.waiting = [];
