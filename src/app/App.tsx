@@ -23,7 +23,7 @@ import { BurgerMenu, Footer, Header } from '../ui/components/shellPieces';
 import { preloadLazyComponents } from '../ui/navigation/lazyComponent';
 import { Localizer } from '../texts/Localizer';
 import { StartScreen } from '../ui/screens/LoadingScreen';
-import { PrerequirementsScreen } from '../ui/screens/ScreenIndex';
+import { PrerequirementsScreen } from '../ui/screens/PrerequirementsScreen/lazy';
 import { appStateReaction } from './appStateRule';
 import { appStore } from './appStore';
 import { DrawerPanArea } from './DrawerPanArea';
@@ -31,7 +31,6 @@ import { GestureRoot } from './GestureRoot';
 import { KeepAwake } from './KeepAwake';
 import { SafeAreaEdges } from './SafeAreaEdges';
 import { SafeAreaRoot } from './SafeAreaRoot';
-
 
 // The screens loaded on demand are fetched this long after the navigator has
 // drawn the first screen, so that their loading does not hold up its drawing.
@@ -138,7 +137,7 @@ export class App extends Component<AppProps, AppState> implements AppShell {
 
   private readonly loadNavigator = (): void => {
     // The checklist, a first start's next screen, comes with it.
-    void PrerequirementsScreen.preload().catch(() => undefined);
+    PrerequirementsScreen.preload().catch(() => undefined);
     import('../ui/navigation/AppContainer').then(
       ({ AppContainer }) => {
         // Still mounted (unmounting clears the wait).
