@@ -80,9 +80,8 @@ export class App extends Component<AppProps, AppState> implements AppShell {
 
   override componentDidMount(): void {
     StatusBar.setBarStyle('dark-content');
-    // Asked for before the services' start-up (which the first application
-    // state sets off after the same frame): the next screen needs the
-    // navigator first.
+    // Asked for before the services' start-up, which the first application
+    // state sets off after the same frame.
     this.cancelNavigatorWait = afterNextFrame(this.loadNavigator);
     this.unsubscribeAppState = port('appLifecycle').subscribe(this.handleAppStateChange);
   }

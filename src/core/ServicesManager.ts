@@ -99,13 +99,7 @@ function reportFailure(message: string): void {
 let instance: ServicesManager | null = null;
 
 const appDeps: ServicesManagerDeps = {
-  // The services' code is fetched once the route tree has drawn its first
-  // screen: the next screen (the checklist on a first start) needs the
-  // navigator, not the services, and is drawn while their code is on its way.
-  loadServiceClasses: () =>
-    NavigationService.navigatorReady()
-      .then(() => import('./serviceClasses'))
-      .then((m) => m.SERVICE_PASS_ORDER),
+  loadServiceClasses: () => import('./serviceClasses').then((m) => m.SERVICE_PASS_ORDER),
   storage: () => AsyncStorageManager.getInstance(),
   defaultDatabaseName: () => AppConfig.backoffice.database,
   navigation: () => NavigationService,

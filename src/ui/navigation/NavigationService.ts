@@ -97,11 +97,6 @@ export class NavigationServiceImpl {
     }
   }
 
-  /** Settles once the route tree is ready: its first screen is drawn. */
-  navigatorReady(): Promise<void> {
-    return new Promise((resolve) => this.run(resolve));
-  }
-
   setAutoDisplayConnectionIssueEnabled(enabled: boolean): void {
     this.autoDisplayConnectionIssueEnabled = enabled;
   }
