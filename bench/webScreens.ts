@@ -14,6 +14,10 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 export interface ScreenTimes {
+  /** From the navigation to the hand-over, ms. */
+  handOverAt: number;
+  /** From the navigation to the settings screen drawn, ms. */
+  mainDrawnAt: number;
   /** From the hand-over to the settings screen drawn, ms. */
   handOver: number;
   /** From the release of a tap on the settings screen's next step to the antenna settings drawn, ms. */
@@ -29,7 +33,7 @@ const TIMEOUT_MS = 30000;
 // which the browser preview writes to the debug log just before the route
 // changes), the last tap's release, and `__drawn(id)`, which resolves with the
 // time the frame after the element `screen-<id>` entered the page was drawn.
-const PROBES = `
+export const PROBES = `
 window.__screenViews = {};
 const debug = console.debug.bind(console);
 console.debug = (...args) => {
@@ -101,7 +105,7 @@ export async function measureScreens(browser: Browser, url: string, slowdown: nu
     const pointTab = page.getByRole('tab', { name: 'Point' });
     await page.waitForFunction((tab) => tab?.getAttribute('aria-disabled') !== 'true', await pointTab.elementHandle());
     const tab = await tapUntilDrawn(page, pointTab, 'Pointing');
-    return { handOver: settingsDrawn - handOverAt, nextStep, tab };
+    return { handOverAt, mainDrawnAt: settingsDrawn, handOver: settingsDrawn - handOverAt, nextStep, tab };
   } finally {
     await context.close();
   }

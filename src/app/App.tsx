@@ -3,7 +3,9 @@
 // menu over the navigator. It starts the services when the app becomes active.
 // The navigator's code is fetched once the first frame is drawn: until it has
 // loaded, the loading screen is drawn on its own, without acting, and the
-// navigator then takes it over as its first route.
+// navigator then takes it over as its first route. A change of screen, and
+// the header and footer, wait for their code, so the screen before stays
+// drawn until the next one can be drawn whole.
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { Component, createRef, type ComponentType } from 'react';
 import { Platform, StatusBar, StyleSheet, type ViewStyle } from 'react-native';
@@ -17,9 +19,11 @@ import { reportFailure } from '../platform/crashReporter';
 import type { AppStateName } from '../platform/appLifecycle';
 import type { AppContainerProps } from '../ui/navigation/AppContainer';
 import { NavigationService, type AppShell } from '../ui/navigation/NavigationService';
-import { lazyComponent, preloadLazyComponents } from '../ui/navigation/lazyComponent';
+import { BurgerMenu, Footer, Header } from '../ui/components/shellPieces';
+import { preloadLazyComponents } from '../ui/navigation/lazyComponent';
 import { Localizer } from '../texts/Localizer';
 import { StartScreen } from '../ui/screens/LoadingScreen';
+import { PrerequirementsScreen } from '../ui/screens/PrerequirementsScreen/lazy';
 import { appStateReaction } from './appStateRule';
 import { appStore } from './appStore';
 import { DrawerPanArea } from './DrawerPanArea';
@@ -29,14 +33,11 @@ import { SafeAreaEdges } from './SafeAreaEdges';
 import { SafeAreaRoot } from './SafeAreaRoot';
 import { ShellPart } from './ShellPart';
 
-// The first screen shows none of these: they come with the other screens.
-const Header = lazyComponent(() => import('../ui/components/Header').then((m) => m.Header));
-const Footer = lazyComponent(() => import('../ui/components/Footer').then((m) => m.Footer));
-const BurgerMenu = lazyComponent(() => import('../ui/components/BurgerMenu').then((m) => m.BurgerMenu));
-
 // The screens loaded on demand are fetched this long after the navigator has
 // drawn the first screen, so that their loading does not hold up its drawing.
 const PRELOAD_DELAY_MS = 300;
+
+const loadHeaderFooter = () => Promise.all([Header.preload(), Footer.preload()]);
 
 const DRAWER_WIDTH = '55%';
 const UNCOVERED_SHARE = 0.45;
@@ -65,6 +66,7 @@ export class App extends Component<AppProps, AppState> implements AppShell {
   private recordedAppState: AppStateName;
   private unsubscribeAppState: (() => void) | null = null;
   private cancelNavigatorWait: (() => void) | null = null;
+  private headerFooterWanted = false;
 
   constructor(props: AppProps) {
     super(props);
@@ -79,8 +81,17 @@ export class App extends Component<AppProps, AppState> implements AppShell {
 
   override componentDidMount(): void {
     StatusBar.setBarStyle('dark-content');
-    this.unsubscribeAppState = port('appLifecycle').subscribe(this.handleAppStateChange);
+    // Asked for before the services' start-up, which the first application
+    // state sets off after the same frame.
     this.cancelNavigatorWait = afterNextFrame(this.loadNavigator);
+    this.unsubscribeAppState = port('appLifecycle').subscribe(this.handleAppStateChange);
+  }
+
+  // The recorded application state is drawn nowhere: the start's first
+  // state, recorded just after the first frame, redraws nothing.
+  override shouldComponentUpdate(props: AppProps, state: AppState): boolean {
+    if (props !== this.props) return true;
+    return (Object.keys(state) as (keyof AppState)[]).some((key) => key !== 'appState' && state[key] !== this.state[key]);
   }
 
   override componentWillUnmount(): void {
@@ -103,7 +114,14 @@ export class App extends Component<AppProps, AppState> implements AppShell {
 
   displayHeaderFooter(visible: boolean): void {
     NavigationService.setAutoDisplayConnectionIssueEnabled(visible);
-    this.setState((s) => (s.displayHeaderFooter === visible ? null : { displayHeaderFooter: visible }));
+    this.headerFooterWanted = visible;
+    const show = () => {
+      // A later call has the last word.
+      if (this.headerFooterWanted !== visible) return;
+      this.setState((s) => (s.displayHeaderFooter === visible ? null : { displayHeaderFooter: visible }));
+    };
+    if (!visible || (Header.loaded && Footer.loaded)) show();
+    else void loadHeaderFooter().then(show, show);
   }
 
   readonly handleAppStateChange = (next: AppStateName): void => {
@@ -118,6 +136,8 @@ export class App extends Component<AppProps, AppState> implements AppShell {
   };
 
   private readonly loadNavigator = (): void => {
+    // The checklist, a first start's next screen, comes with it.
+    PrerequirementsScreen.preload().catch(() => undefined);
     import('../ui/navigation/AppContainer').then(
       ({ AppContainer }) => {
         // Still mounted (unmounting clears the wait).

@@ -685,3 +685,18 @@ export function buildPackage<P extends PackageSchema>(pkg: string, schema: P): P
   }
   return Object.freeze(root) as PackageOf<P>;
 }
+
+/**
+ * The package object with its classes built on the first use of any of them:
+ * the app starts without talking to a terminal (demo mode, the browser), so
+ * its start-up builds none.
+ */
+export function lazyPackage<P extends PackageSchema>(pkg: string, schema: P): PackageOf<P> {
+  let built: Record<string, unknown> | undefined;
+  const classes = () => (built ??= buildPackage(pkg, schema) as unknown as Record<string, unknown>);
+  const lazy: Record<string, unknown> = {};
+  for (const name of Object.keys(schema)) {
+    if (!name.includes('.')) Object.defineProperty(lazy, name, { get: () => classes()[name], enumerable: true });
+  }
+  return Object.freeze(lazy) as PackageOf<P>;
+}

@@ -1,5 +1,5 @@
 // Package qel_api: the terminal's HTTP interface.
-import { buildPackage } from '../runtime';
+import { lazyPackage } from '../runtime';
 import type { PackageSchema } from '../schema';
 import { accessLists } from './accessLists';
 import { device } from './device';
@@ -33,4 +33,4 @@ export const qelApiSchema = {
 
 export type QelApiSchema = typeof qelApiSchema;
 
-export const qel_api = buildPackage('qel_api', qelApiSchema);
+export const qel_api = lazyPackage('qel_api', qelApiSchema);

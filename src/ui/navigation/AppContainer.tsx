@@ -5,7 +5,8 @@ import { createStackNavigator, TransitionPresets, type StackNavigationOptions } 
 import type { ComponentType, RefObject } from 'react';
 import { Platform } from 'react-native';
 import { Localizer } from '../../texts/Localizer';
-import * as Screens from '../screens/ScreenIndex';
+import { INNER_SCREENS, ROOT_SCREENS, type ScreenList } from './routeScreens';
+import { MAIN_ROUTES } from './routes';
 
 // Transparent cards keep the screen beneath drawn; they rise as the
 // platform's modal cards do.
@@ -26,7 +27,7 @@ const cardOptions: StackNavigationOptions = {
 const RootStack = createStackNavigator();
 const Main = createStackNavigator();
 
-function innerStack(routes: ReadonlyArray<readonly [string, ComponentType]>): ComponentType {
+function innerStack(routes: ScreenList): ComponentType {
   const Inner = createStackNavigator();
   function InnerStack() {
     return (
@@ -40,21 +41,15 @@ function innerStack(routes: ReadonlyArray<readonly [string, ComponentType]>): Co
   return InnerStack;
 }
 
-export const SettingsStack = innerStack([
-  ['SettingsA', Screens.SettingsScreen],
-  ['SettingsB', Screens.AntennaSettings],
-]);
-export const PointingStack = innerStack([['Pointing', Screens.PointingScreen]]);
-export const ValidateStack = innerStack([['Validate', Screens.ValidateScreen]]);
-export const CommissioningStack = innerStack([['Commissioning', Screens.CommissioningScreen]]);
-export const ReportStack = innerStack([
-  ['ReportList', Screens.ReportListScreen],
-  ['ReportDetail', Screens.ReportDetailScreen],
-]);
+export const SettingsStack = innerStack(INNER_SCREENS.Settings);
+export const PointingStack = innerStack(INNER_SCREENS.Pointing);
+export const ValidateStack = innerStack(INNER_SCREENS.Validate);
+export const CommissioningStack = innerStack(INNER_SCREENS.Commissioning);
+export const ReportStack = innerStack(INNER_SCREENS.Report);
 
 export function MainStack() {
   return (
-    <Main.Navigator initialRouteName="Settings" screenOptions={cardOptions}>
+    <Main.Navigator initialRouteName={MAIN_ROUTES[0]} screenOptions={cardOptions}>
       <Main.Screen name="Settings" component={SettingsStack} />
       <Main.Screen name="Pointing" component={PointingStack} />
       <Main.Screen name="Validate" component={ValidateStack} />
@@ -64,27 +59,13 @@ export function MainStack() {
   );
 }
 
-const ROOT_SCREENS: ReadonlyArray<readonly [string, ComponentType]> = [
-  ['LoadingScreen', Screens.LoadingScreen],
-  ['Prerequirements', Screens.PrerequirementsScreen],
-  ['Content', MainStack],
-  ['NetworkSettings', Screens.NetworkSettings],
-  ['SystemVersion', Screens.SystemVersion],
-  ['SnrWarningScreen', Screens.SnrWarningScreen],
-  ['ModemOperationalWarningScreen', Screens.ModemOperationalWarningScreen],
-  ['FirmwareUpdateScreen', Screens.FirmwareUpdateScreen],
-  ['ConnectionIssueScreen', Screens.ConnectionIssueScreen],
-  ['ApiErrorScreen', Screens.ApiErrorScreen],
-  ['DemoScreen', Screens.DemoScreen],
-  ['CameraScreen', Screens.CameraScreen],
-];
-
 export function RootNavigator() {
   return (
     <RootStack.Navigator initialRouteName="LoadingScreen" screenOptions={modalOptions}>
       {ROOT_SCREENS.map(([name, component]) => (
         <RootStack.Screen key={name} name={name} component={component} />
       ))}
+      <RootStack.Screen name="Content" component={MainStack} />
     </RootStack.Navigator>
   );
 }

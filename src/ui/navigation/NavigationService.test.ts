@@ -131,6 +131,25 @@ describe('the change of route', () => {
     expect(nav.dispatched.map((a) => pathOf(a).path.at(-1))).toEqual(['Content', 'SystemVersion']);
   });
 
+  it.each([
+    ['arrives', (release: () => void) => release()],
+    ['fails to load', (_release: () => void, fail: (e: Error) => void) => fail(new Error('chunk gone'))],
+  ] as const)('waits for a screen whose code is loading until it %s, and keeps the later moves behind it', async (_how, settle) => {
+    const { deps, nav } = setup();
+    let release: () => void = () => {};
+    let fail: (e: Error) => void = () => {};
+    const code = new Promise<void>((resolve, reject) => ((release = resolve), (fail = reject)));
+    const loading = new NavigationServiceImpl({ ...deps, loadRoute: (route) => (route === 'SystemVersion' ? code : undefined) });
+    loading.setTopLevelNavigator(nav);
+    loading.navigate('SystemVersion');
+    loading.navigate('Content');
+    await flush();
+    expect(nav.dispatched).toEqual([]);
+    settle(release, fail);
+    await flush();
+    expect(nav.dispatched.map((a) => pathOf(a).path.at(-1))).toEqual(['SystemVersion', 'Content']);
+  });
+
   it('waits for the container to be ready', async () => {
     const { service } = setup();
     service.setTopLevelNavigator(undefined);

@@ -31,11 +31,24 @@ export interface TopLevelNavigator {
 export interface NavigationDeps {
   stopTone: () => void;
   logScreenView: (name: string) => Promise<void>;
+  /** Fetches the code of what a route draws; undefined when it is there already. */
+  loadRoute?: (route: string) => Promise<unknown> | undefined;
+}
+
+// The route tables come with the navigator, not with the first screen. Once
+// they are here, a route whose code is loaded changes in the same turn as
+// the header's and footer's showing, so both are drawn in one pass.
+let routeScreens: typeof import('./routeScreens') | undefined;
+const loadRouteScreens = () => import('./routeScreens').then((m) => (routeScreens = m));
+function loadRouteCode(route: string): Promise<unknown> | undefined {
+  if (routeScreens) return routeScreens.loadRouteCode(route);
+  return loadRouteScreens().then((m) => m.loadRouteCode(route));
 }
 
 const defaultDeps: NavigationDeps = {
   stopTone: () => Beeper.getInstance().stopActivation(),
   logScreenView: (name) => port('analytics').logScreenView(name, name),
+  loadRoute: loadRouteCode,
 };
 
 // A route is reached from the root through the stacks that hold it; a route
@@ -57,6 +70,8 @@ export class NavigationServiceImpl {
   private store: AppStoreLike | undefined;
   /** Moves asked for before the container was ready, in order. */
   private waiting: Array<() => void> = [];
+  /** The last move asked for: each waits for the one before, so they keep their order. */
+  private moves: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: NavigationDeps = defaultDeps) {}
 
@@ -74,6 +89,7 @@ export class NavigationServiceImpl {
 
   setTopLevelNavigator(navigator: TopLevelNavigator | undefined | null): void {
     this.topLevelNavigator = navigator ?? undefined;
+    if (navigator && this.deps.loadRoute === loadRouteCode && !routeScreens) loadRouteScreens().catch(() => undefined);
     if (this.topLevelNavigator?.isReady()) {
       const waiting = this.waiting;
       this.waiting = [];
@@ -97,11 +113,13 @@ export class NavigationServiceImpl {
     if (this.footer && tab) this.footer.setActive(tab);
     this.app?.showDrawer(false);
     this.logScreenView(target);
-    // The route changes on the next turn, in the order of the calls; the
+    // The route changes on a later turn, in the order of the calls, once the
+    // screen's code is there: the screen before stays drawn until then. The
     // screen-view log is not waited for (a call that never settles would
     // hold the change for ever).
     const action = nestedNavigate(target, params);
-    void Promise.resolve().then(() => this.run(() => this.topLevelNavigator?.dispatch(action)));
+    const ready = this.loadRoute(target);
+    this.moves = this.moves.then(() => ready).then(() => this.run(() => this.topLevelNavigator?.dispatch(action)));
   }
 
   goBack(): void {
@@ -160,6 +178,15 @@ export class NavigationServiceImpl {
       this.deps.logScreenView(route).catch(() => undefined);
     } catch {
       // A failing analytics service never holds a change of screen.
+    }
+  }
+
+  /** Never rejects: a screen whose code cannot be loaded is still gone to (it draws nothing and reports). */
+  private loadRoute(route: string): Promise<unknown> | undefined {
+    try {
+      return this.deps.loadRoute?.(route)?.catch(() => undefined);
+    } catch {
+      return undefined;
     }
   }
 

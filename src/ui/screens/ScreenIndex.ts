@@ -4,7 +4,7 @@
 import { lazyComponent as lazyScreen } from '../navigation/lazyComponent';
 
 export { LoadingScreen } from './LoadingScreen';
-export const PrerequirementsScreen = lazyScreen(() => import('./PrerequirementsScreen').then((m) => m.PrerequirementsScreen));
+export { PrerequirementsScreen } from './PrerequirementsScreen/lazy';
 export const NetworkSettings = lazyScreen(() => import('./NetworkSettings').then((m) => m.NetworkSettings));
 export const SystemVersion = lazyScreen(() => import('./SystemVersion').then((m) => m.SystemVersion));
 export const SnrWarningScreen = lazyScreen(() => import('./SnrWarningScreen').then((m) => m.SnrWarningScreen));
