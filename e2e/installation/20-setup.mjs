@@ -14,7 +14,11 @@ async function pick(page, prompt, search, option) {
   await field.fill(search);
   await control(page, 'button', option).waitFor({ state: 'visible' });
   return async (shot, name) => {
-    if (shot) await shot(name);
+    if (shot) {
+      // The list has slid all the way in.
+      await page.waitForFunction(() => document.querySelector('[aria-modal="true"]')?.getBoundingClientRect().top === 0);
+      await shot(name);
+    }
     await pressButton(page, option);
     await field.waitFor({ state: 'detached' });
     // Focus goes back to the field that opened the list.
