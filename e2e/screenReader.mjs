@@ -10,6 +10,8 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 // The theme's colours are kept as they are.
 const AXE_SKIPPED = ['color-contrast'];
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
+// A page that blocks pinch zoom fails too, whatever impact axe gives it.
+const ALWAYS_FAILING = new Set(['meta-viewport']);
 
 // Every quoted name in the route table.
 const routesSource = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'ui', 'navigation', 'routes.ts'), 'utf8');
@@ -19,7 +21,7 @@ export const ROUTE_NAMES = new Set([...routesSource.matchAll(/'([A-Z][A-Za-z]+)'
 export async function axeFindings(page) {
   const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(AXE_SKIPPED).analyze();
   return violations
-    .filter((v) => FAILING_IMPACTS.has(v.impact))
+    .filter((v) => FAILING_IMPACTS.has(v.impact) || ALWAYS_FAILING.has(v.id))
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(', ')}`);
 }
 

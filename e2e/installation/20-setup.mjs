@@ -7,15 +7,22 @@ const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 const ANGLE = /^-?\d+\.\d\d°$/;
 
 async function pick(page, prompt, search, option) {
+  const opener = await control(page, 'button', prompt).elementHandle();
   await pressButton(page, prompt);
   const field = page.getByPlaceholder('Search');
   await field.waitFor({ state: 'visible' });
   await field.fill(search);
   await control(page, 'button', option).waitFor({ state: 'visible' });
   return async (shot, name) => {
-    if (shot) await shot(name);
+    if (shot) {
+      // The list has slid all the way in.
+      await page.waitForFunction(() => document.querySelector('[aria-modal="true"]')?.getBoundingClientRect().top === 0);
+      await shot(name);
+    }
     await pressButton(page, option);
     await field.waitFor({ state: 'detached' });
+    // Focus goes back to the field that opened the list.
+    if (!(await opener.evaluate((el) => el === document.activeElement))) throw new Error(`focus did not go back to "${prompt}"`);
   };
 }
 
@@ -66,7 +73,7 @@ export default async function ({ page, shot }) {
   await skyView.waitFor({ state: 'detached' });
 
   const choosePlatform = await pick(page, 'Select Platform', 'lyr', 'Lyra (Kestrel-2)');
-  await choosePlatform();
+  await choosePlatform(shot, 'platform-list');
   await settings.getByText('Lyra (Kestrel-2)', { exact: true }).waitFor({ state: 'visible' });
 
   const chooseQel = await pick(page, 'Select type', 'orvane 200', 'Orvane QX-200');

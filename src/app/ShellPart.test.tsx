@@ -35,3 +35,14 @@ describe('what the shell leaves in reach', () => {
     expect(shown()).toEqual(inReach);
   });
 });
+
+describe('the landmarks a screen reader moves between', () => {
+  it.each([
+    ['banner', 'header'],
+    ['main', 'screens'],
+    ['navigation', 'footer'],
+  ])('the %s region holds the %s', (role, text) => {
+    render(<Shell menuOpen={false} />);
+    expect(screen.getByRole(role).textContent).toBe(text);
+  });
+});

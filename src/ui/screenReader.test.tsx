@@ -4,7 +4,7 @@
 // focus and gives it back.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ShellPart } from '../app/ShellPart';
@@ -269,5 +269,33 @@ describe('an open dialog holds the focus and gives it back', () => {
     header.focus();
     tab();
     expect(focused()).toBe('cancel');
+  });
+
+  it('a dialog whose search field takes the focus as it opens gives it back to the opener on close', () => {
+    function ListOpener() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <Pressable accessibilityRole="button" onPress={() => setOpen(true)}>
+            <Text>choose</Text>
+          </Pressable>
+          {open && (
+            <ModalDialog label="list">
+              <TextInput autoFocus placeholder="Search" />
+              <Pressable accessibilityRole="button" onPress={() => setOpen(false)}>
+                <Text>cancel</Text>
+              </Pressable>
+            </ModalDialog>
+          )}
+        </>
+      );
+    }
+    render(<ListOpener />);
+    const opener = screen.getByRole('button', { name: 'choose' });
+    opener.focus();
+    fireEvent.click(opener);
+    expect(document.activeElement).toBe(screen.getByPlaceholderText('Search'));
+    fireEvent.click(screen.getByRole('button', { name: 'cancel' }));
+    expect(document.activeElement).toBe(opener);
   });
 });

@@ -3,7 +3,7 @@
 // reader) but for the header and footer, which stay usable while a dialog
 // lies over the screens. On close, focus goes back to where it was before the
 // dialog opened.
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { addOpenDialog, openDialogsAbove, topDialog } from './openDialogs';
 
 interface DialogEntry {
@@ -89,10 +89,16 @@ function returnFocus(to: HTMLElement | null): boolean {
  * goes back.
  */
 export function useDialogFocus(ref: RefObject<unknown>, active: boolean, inertOutside = true, _title?: RefObject<unknown>): void {
+  // Where focus was as the dialog opened, read while drawing: a field inside it
+  // that focuses itself on mount (a list's search) does so before the effect.
+  const openedFrom = useRef<Element | null>(null);
+  const wasActive = useRef(false);
+  if (active && !wasActive.current && typeof document !== 'undefined') openedFrom.current = document.activeElement;
+  wasActive.current = active;
   useEffect(() => {
     const element = ref.current;
     if (!active || !(element instanceof HTMLElement)) return;
-    const focused = document.activeElement;
+    const focused = element.contains(document.activeElement) ? openedFrom.current : document.activeElement;
     const entry: DialogEntry = {
       element,
       inertOutside,

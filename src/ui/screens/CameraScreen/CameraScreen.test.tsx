@@ -89,3 +89,21 @@ describe('a capture', () => {
     expect(props.goBack).not.toHaveBeenCalled();
   });
 });
+
+describe('the notices of a missing reading', () => {
+  const NO_COMPASS = 'No compass reading yet: a picture taken now will not record which way it faces';
+  const NO_TILT = 'No tilt reading yet: a picture taken now will not record how the phone is tilted';
+  it.each([
+    ['no reading yet', false, false, [NO_COMPASS, NO_TILT]],
+    ['a compass reading only', true, false, [NO_TILT]],
+    ['a tilt reading only', false, true, [NO_COMPASS]],
+    ['both readings', true, true, []],
+  ])('%s', (_what, heading, tilt, shown) => {
+    const { compass, sensors } = setUp();
+    act(() => {
+      if (heading) compass.emit({ degree: 100, reference: 'magnetic' });
+      if (tilt) sensors.emit({ x: 0, y: 9.81, z: 0 });
+    });
+    expect([NO_COMPASS, NO_TILT].filter((text) => screen.queryByText(text) !== null)).toEqual(shown);
+  });
+});
