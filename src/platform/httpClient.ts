@@ -90,6 +90,14 @@ export function bodyUnread(req: HttpRequest, status: number): boolean {
   return req.bodyStatuses !== undefined && !req.bodyStatuses.includes(status);
 }
 
+/**
+ * Whether an answer ends at its head, its body unread: a status the request
+ * does not read, or, for a download, any status but a success.
+ */
+export function endsAtHead(req: HttpRequest, status: number, download: boolean): boolean {
+  return bodyUnread(req, status) || (download && !isSuccess(status));
+}
+
 /** The failure of an answer longer than the request allows. */
 export function answerTooLarge(maxBytes: number): HttpFailure {
   return new HttpFailure('too-large', `The answer is larger than ${maxBytes} bytes.`);

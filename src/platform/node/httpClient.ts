@@ -8,10 +8,9 @@ import {
   DOWNLOAD_INTERRUPTED,
   HttpFailure,
   answerTooLarge,
-  bodyUnread,
+  endsAtHead,
   REQUEST_TIMED_OUT,
   downloadIntoFile,
-  isSuccess,
   type HttpClient,
   type HttpDataHandler,
   type HttpHead,
@@ -117,7 +116,8 @@ function exchange(req: HttpRequest, idleTimeoutMs: number, onData?: HttpDataHand
       arm();
       answerDue();
       const head = { status: res.statusCode ?? 0, headers: headersOf(res) };
-      if (bodyUnread(req, head.status)) {
+      // A status the request does not read, or a failed answer to a download, ends at its head.
+      if (endsAtHead(req, head.status, onData !== undefined)) {
         finish(null, { ...head, body: new Uint8Array(0) });
         res.destroy();
         outgoing.destroy();
@@ -137,13 +137,6 @@ function exchange(req: HttpRequest, idleTimeoutMs: number, onData?: HttpDataHand
         res.destroy();
         finish(answerTooLarge(max!));
       };
-      // A download takes the body of a success only: a failed answer ends at its head.
-      if (onData && !isSuccess(head.status)) {
-        decoder?.destroy();
-        res.destroy();
-        finish(null, { ...head, body: new Uint8Array(0) });
-        return;
-      }
       if (max !== undefined && !bodiless && length > max) {
         tooLarge();
         return;

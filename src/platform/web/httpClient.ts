@@ -8,10 +8,9 @@ import {
   DOWNLOAD_INTERRUPTED,
   HttpFailure,
   answerTooLarge,
-  bodyUnread,
+  endsAtHead,
   REQUEST_TIMED_OUT,
   downloadIntoFile,
-  isSuccess,
   type HttpBody,
   type HttpClient,
   type HttpDataHandler,
@@ -99,7 +98,8 @@ async function exchange(
     res.headers.forEach((v, k) => {
       headers[k.toLowerCase()] = v;
     });
-    if (bodyUnread(req, res.status)) {
+    // A status the request does not read, or a failed answer to a download, ends at its head.
+    if (endsAtHead(req, res.status, onData !== undefined)) {
       controller.abort();
       return { status: res.status, headers, body: new Uint8Array(0) };
     }
@@ -110,11 +110,6 @@ async function exchange(
     // fetch hands the body over unpacked: that is the size counted (a declared length counts as sent).
     const max = req.maxBytes;
     const overCap = (bytes: number) => max !== undefined && bytes > max;
-    // A download takes the body of a success only: a failed answer ends at its head.
-    if (onData && !isSuccess(res.status)) {
-      controller.abort();
-      return { status: res.status, headers, body: new Uint8Array(0) };
-    }
     if (overCap(length)) {
       controller.abort();
       throw answerTooLarge(max!);
